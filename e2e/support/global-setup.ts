@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +39,18 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`preview server did not answer at ${url}`);
 }
 
+// Test-only pages (the bare drawing board) are served beside the app under harness/.
+function buildHarness(outDir: string): void {
+  const config = join(process.cwd(), 'vite.harness.config.ts');
+  if (!existsSync(config)) return;
+  const build = spawnSync(
+    process.execPath,
+    [viteBin, 'build', '--config', config, '--outDir', join(outDir, 'harness'), '--emptyOutDir'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('harness build failed');
+}
+
 // Each run builds into its own folder, so that concurrent runs never serve each other's half-written files.
 export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'penvora-e2e-'));
@@ -47,6 +59,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('vite build failed');
+    buildHarness(outDir);
   }
   const port = await freePort();
   const child = spawn(

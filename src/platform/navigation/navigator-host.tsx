@@ -1,0 +1,61 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigator, type Route, type RouteHandle } from './app-navigator';
+import { PageLayer } from './page-layer';
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route that the calling view belongs to; null on the home screen. */
+export function useRoute<T = unknown>(): RouteHandle<T> | null {
+  return useContext(RouteContext) as RouteHandle<T> | null;
+}
+
+function subscribe(listener: () => void) {
+  return appNavigator.subscribe(listener);
+}
+
+function snapshot() {
+  return appNavigator.snapshot();
+}
+
+function RouteView({ route, covered }: { route: Route; covered: boolean }) {
+  const handle = useMemo<RouteHandle<never>>(
+    () => ({
+      get open() {
+        return route.open;
+      },
+      get isCurrent() {
+        return appNavigator.isCurrent(route);
+      },
+      pop: (result?: unknown) => appNavigator.popRoute(route, result),
+    }),
+    [route],
+  );
+  const content = <RouteContext.Provider value={handle}>{route.render(handle)}</RouteContext.Provider>;
+  if (route.kind === 'modal') return content;
+  return (
+    <PageLayer open={route.open} covered={covered}>
+      {content}
+    </PageLayer>
+  );
+}
+
+/** The home screen with every pushed route above it; the home screen is never unmounted. */
+export function NavigatorHost({ home }: { home: ReactNode }) {
+  const routes = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => appNavigator.attach(), []);
+  const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && r.open);
+  return (
+    <>
+      <div className="home-layer" inert={lastOpenPage >= 0 || undefined} aria-hidden={lastOpenPage >= 0 || undefined}>
+        {home}
+      </div>
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          covered={route.kind === 'page' && routes.slice(index + 1).some((r) => r.kind === 'page' && r.open)}
+        />
+      ))}
+    </>
+  );
+}
