@@ -1,0 +1,2 @@
+/** A JSON object whose keys keep the order in which they were written. */
+export type JsonMap = Record<string, unknown>;
