@@ -8,7 +8,7 @@ const noAppImports = {
     {
       patterns: [
         {
-          regex: '(^|/)app(/|$)',
+          regex: '^\\.{1,2}/(.*/)?app(/|$)',
           message: 'The engine and the platform layer stay independent of the app screens.',
         },
       ],
