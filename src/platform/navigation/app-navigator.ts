@@ -43,6 +43,7 @@ export class AppNavigator {
   private pendingBacks = 0;
   private queuedHistoryWrites: (() => void)[] = [];
   private attached = false;
+  private renderedRoutes: readonly Route[] = [];
 
   attach(): () => void {
     if (this.attached) return () => {};
@@ -59,9 +60,9 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Routes to render, bottom first, the closing ones included. */
+  /** Routes to render, bottom first, the closing ones included; the same array until the stack changes. */
   snapshot(): readonly Route[] {
-    return this.rendered;
+    return this.renderedRoutes;
   }
 
   canPop(): boolean {
@@ -106,10 +107,6 @@ export class AppNavigator {
     if (this.isCurrent(route)) this.pop(result);
   }
 
-  private get rendered(): Route[] {
-    return [...this.routes, ...this.closing];
-  }
-
   private close(route: Route, result: unknown): void {
     this.routes = this.routes.filter((r) => r !== route);
     route.open = false;
@@ -143,6 +140,7 @@ export class AppNavigator {
   };
 
   private emit(): void {
+    this.renderedRoutes = [...this.routes, ...this.closing];
     for (const listener of [...this.listeners]) listener();
   }
 }
