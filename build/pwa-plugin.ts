@@ -1,5 +1,67 @@
 import type { PluginOption } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { cspPlugins } from './csp.ts';
 
+const accent = '#F4EDF7';
+
+// Every URL is relative, so the installed app works from whatever sub-path the site is served at.
+const webManifest: Partial<ManifestOptions> = {
+  id: './',
+  name: 'Penvora',
+  short_name: 'Penvora',
+  description: 'Turns a hand-drawn signature into an image.',
+  lang: 'en-US',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: accent,
+  background_color: '#FFFFFF',
+  categories: ['productivity', 'utilities'],
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The web app manifest, the service worker that makes every screen work offline, and the CSP. */
 export function pwaPlugins(): PluginOption[] {
-  return [];
+  return [
+    VitePWA({
+      registerType: 'prompt',
+      manifest: webManifest,
+      // The glob below already takes the icons.
+      includeManifestIcons: false,
+      workbox: {
+        // Lazily loaded chunks are included: after one visit the crop, colour and licence screens open offline.
+        globPatterns: ['**/*.{html,js,css,woff2,webp,png,svg,json}'],
+        // Flags are read network-first instead (below): a publisher may change them on the host without a build.
+        globIgnores: ['remote-config.json'],
+        // Only hashed build output may skip revisioning; public/assets/ keeps its names across builds.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        // The app has no paths of its own, only the page itself with any query (a shared link, a launch
+        // parameter); elsewhere relative URLs would not resolve, and other pages on the host stay theirs.
+        navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+        // The first visit is controlled at once, so it can go offline without a reload; updates still wait for "Reload".
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Serialised into the service worker, so it must not refer to anything outside itself.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/remote-config.json'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'penvora-remote-config',
+              // On a network that hangs, the last flags answer long before the app's own 60 s time-out.
+              networkTimeoutSeconds: 10,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+    ...cspPlugins(),
+  ];
 }

@@ -12,6 +12,8 @@ declare module 'vitest' {
 }
 
 const viteBin = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
+// Vitest runs with NODE_ENV=test, which would otherwise give the browser tests React's development build.
+const productionEnv = { ...process.env, NODE_ENV: 'production' };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -45,8 +47,17 @@ function buildHarness(outDir: string): void {
   if (!existsSync(config)) return;
   const build = spawnSync(
     process.execPath,
-    [viteBin, 'build', '--config', config, '--outDir', join(outDir, 'harness'), '--emptyOutDir'],
-    { stdio: 'inherit' },
+    [
+      viteBin,
+      'build',
+      '--config',
+      config,
+      '--outDir',
+      join(outDir, 'harness'),
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
+    { stdio: 'inherit', env: productionEnv },
   );
   if (build.status !== 0) throw new Error('harness build failed');
 }
@@ -55,16 +66,32 @@ function buildHarness(outDir: string): void {
 export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'penvora-e2e-'));
   if (!process.env.E2E_DIST) {
-    const build = spawnSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], {
-      stdio: 'inherit',
-    });
+    const build = spawnSync(
+      process.execPath,
+      [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+      {
+        stdio: 'inherit',
+        env: productionEnv,
+      },
+    );
     if (build.status !== 0) throw new Error('vite build failed');
     buildHarness(outDir);
   }
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [viteBin, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      viteBin,
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
   const baseURL = `http://127.0.0.1:${port}/`;
