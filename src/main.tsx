@@ -1,3 +1,38 @@
+import { ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { initializeFirebase, crashlytics } from './platform/firebase';
+import { mobileAds } from './platform/ads';
+import { registerWebHandlers } from './platform/web-handlers';
+import { MyApp } from './app/app';
+import { createViewErrorReporter } from './app/error-handling/view-error-reporter';
+import { StartupFailure } from './app/error-handling/startup-failure';
+import { LocalConfig } from './app/utils/firebase/local-config';
+import { theme } from './app/theme';
 
-createRoot(document.getElementById('root')!).render(<div id="board-placeholder">Penvora</div>);
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  try {
+    await initializeFirebase();
+  } catch (error) {
+    console.error(error);
+    createRoot(container).render(
+      <ThemeProvider theme={theme}>
+        <StartupFailure />
+      </ThemeProvider>,
+    );
+    return;
+  }
+
+  const reporter = createViewErrorReporter((error, componentStack) => {
+    void crashlytics().recordViewError(error, componentStack);
+  });
+  reporter.installWindowHandler(window);
+
+  void mobileAds().initialize();
+  void LocalConfig.instance.initRemoteConfig();
+  registerWebHandlers();
+
+  createRoot(container, reporter.rootOptions).render(<MyApp />);
+}
+
+void main();

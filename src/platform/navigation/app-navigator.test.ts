@@ -22,6 +22,9 @@ function fakeHistory() {
       entries.splice(index + 1, entries.length, state);
       index++;
     },
+    replaceState(state: unknown) {
+      entries[index] = state;
+    },
     back: () => traverse(-1),
     forward: () => traverse(1),
   };
@@ -92,6 +95,17 @@ describe('AppNavigator', () => {
     await settle();
     expect(openRoutes()).toHaveLength(1);
     expect(browser.index()).toBe(1);
+  });
+
+  test('a depth left in the current entry by a reload is reset, so the next back pops the new route', async () => {
+    detach();
+    browser.history.pushState({ penvoraDepth: 1 });
+    nav = new AppNavigator();
+    detach = nav.attach();
+    nav.push(() => 'sheet', { kind: 'modal' });
+    browser.history.back();
+    await settle();
+    expect(nav.canPop()).toBe(false);
   });
 
   test('pop on the home screen does nothing', () => {

@@ -48,6 +48,10 @@ export class AppNavigator {
   attach(): () => void {
     if (this.attached) return () => {};
     this.attached = true;
+    // After a reload the current entry may still carry the depth of routes that no longer exist.
+    if (this.routes.length === 0 && this.depthOf(history.state) > 0) {
+      history.replaceState({ ...history.state, [historyKey]: 0 }, '');
+    }
     window.addEventListener('popstate', this.onPopState);
     return () => {
       window.removeEventListener('popstate', this.onPopState);
@@ -127,10 +131,11 @@ export class AppNavigator {
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.pendingBacks > 0) {
       this.pendingBacks--;
-      while (this.pendingBacks === 0 && this.queuedHistoryWrites.length > 0) this.queuedHistoryWrites.shift()!();
+      while (this.pendingBacks === 0 && this.queuedHistoryWrites.length > 0)
+        this.queuedHistoryWrites.shift()!();
       return;
     }
-    const depth = Number((event.state as Record<string, unknown> | null)?.[historyKey] ?? 0);
+    const depth = this.depthOf(event.state);
     const top = this.routes[this.routes.length - 1];
     if (top?.blocksBack && depth < this.routes.length) {
       history.pushState({ ...history.state, [historyKey]: this.routes.length }, '');
@@ -138,6 +143,11 @@ export class AppNavigator {
     }
     while (this.routes.length > depth) this.close(this.routes[this.routes.length - 1], undefined);
   };
+
+  private depthOf(state: unknown): number {
+    const depth = Number((state as Record<string, unknown> | null)?.[historyKey] ?? 0);
+    return Number.isFinite(depth) ? depth : 0;
+  }
 
   private emit(): void {
     this.renderedRoutes = [...this.routes, ...this.closing];

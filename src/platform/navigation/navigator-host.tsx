@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type Route, type RouteHandle } from './app-navigator';
 import { PageLayer } from './page-layer';
 
@@ -17,7 +26,17 @@ function snapshot() {
   return appNavigator.snapshot();
 }
 
-function RouteView({ route, covered }: { route: Route; covered: boolean }) {
+type Boundary = ComponentType<{ children: ReactNode }>;
+
+function RouteView({
+  route,
+  covered,
+  boundary: RouteBoundary,
+}: {
+  route: Route;
+  covered: boolean;
+  boundary: Boundary;
+}) {
   const handle = useMemo<RouteHandle<never>>(
     () => ({
       get open() {
@@ -30,7 +49,11 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
     }),
     [route],
   );
-  const content = <RouteContext.Provider value={handle}>{route.render(handle)}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <RouteBoundary>{route.render(handle)}</RouteBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'modal') return content;
   return (
     <PageLayer open={route.open} covered={covered}>
@@ -39,14 +62,27 @@ function RouteView({ route, covered }: { route: Route; covered: boolean }) {
   );
 }
 
-/** The home screen with every pushed route above it; the home screen is never unmounted. */
-export function NavigatorHost({ home }: { home: ReactNode }) {
+/**
+ * The home screen with every pushed route above it; the home screen is never unmounted. Each route is
+ * wrapped in `routeBoundary`, so that a failing page cannot take the home screen down with it.
+ */
+export function NavigatorHost({
+  home,
+  routeBoundary = Fragment,
+}: {
+  home: ReactNode;
+  routeBoundary?: Boundary;
+}) {
   const routes = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => appNavigator.attach(), []);
   const lastOpenPage = routes.findLastIndex((r) => r.kind === 'page' && r.open);
   return (
     <>
-      <div className="home-layer" inert={lastOpenPage >= 0 || undefined} aria-hidden={lastOpenPage >= 0 || undefined}>
+      <div
+        className="home-layer"
+        inert={lastOpenPage >= 0 || undefined}
+        aria-hidden={lastOpenPage >= 0 || undefined}
+      >
         {home}
       </div>
       {routes.map((route, index) => (
@@ -54,6 +90,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
           key={route.id}
           route={route}
           covered={route.kind === 'page' && routes.slice(index + 1).some((r) => r.kind === 'page' && r.open)}
+          boundary={routeBoundary}
         />
       ))}
     </>

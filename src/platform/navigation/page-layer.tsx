@@ -3,7 +3,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { closeTransitionMs } from './app-navigator';
 
 /** A full page over the ones below it, sliding in from the right. */
-export function PageLayer({ open, covered, children }: { open: boolean; covered: boolean; children: ReactNode }) {
+export function PageLayer({
+  open,
+  covered,
+  children,
+}: {
+  open: boolean;
+  covered: boolean;
+  children: ReactNode;
+}) {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));

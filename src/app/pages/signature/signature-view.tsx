@@ -1,0 +1,105 @@
+import { Box } from '@mui/material';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { DrawingBoard } from '../../../drawing';
+import { argbToCss } from '../../../platform/graphics';
+import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
+import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
+import { SelectionDock } from '../../widgets/dock/selection-dock';
+import { preloadColorPicker } from '../../widgets/color-dialogs/color-dialog';
+import { createSignatureActions } from './signature-actions';
+import { SignatureAppBar } from './signature-app-bar';
+import { SignatureController } from './signature-controller';
+import { useScreenSize } from './use-screen-size';
+
+function createController(): SignatureController {
+  const controller = new SignatureController();
+  controller.setDrawingController();
+  return controller;
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 2000);
+  return () => clearTimeout(id);
+}
+
+/** The home screen: the board under the app bar, the dock floating over its bottom. */
+export function SignatureView() {
+  void FirebaseHelper.trackScreenView('SignatureView');
+
+  const [controller] = useState(createController);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const [actions] = useState(() =>
+    createSignatureActions({ controller, rebuild, isMounted: () => mounted.current }),
+  );
+  const screen = useScreenSize();
+
+  useEffect(() => {
+    mounted.current = true;
+    void actions.setPenStrokeWidth();
+    const cancelPreload = whenIdle(preloadColorPicker);
+    return () => {
+      mounted.current = false;
+      cancelPreload();
+    };
+  }, [actions]);
+
+  const fillColor = controller.fillColor;
+  // Kept across screen re-renders that change nothing the board shows.
+  const board = useMemo(
+    () => (
+      <DrawingBoard
+        key={controller.boardKey}
+        background={
+          <div
+            data-testid="board-background"
+            style={{ width: screen.width, height: screen.height, backgroundColor: argbToCss(fillColor) }}
+          />
+        }
+        controller={controller.drawingController}
+        boardClip="hardEdge"
+        panAxis="free"
+        constrained
+        maxScale={20}
+        minScale={0.2}
+        panEnabled={false}
+        scaleEnabled={false}
+        scaleFactor={200}
+        alignment="topCenter"
+      />
+    ),
+    [controller, fillColor, screen],
+  );
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <ViewErrorBoundary>
+        <SignatureAppBar onUndo={actions.undo} onRedo={actions.redo} onMenu={actions.openSettings} />
+      </ViewErrorBoundary>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <ViewErrorBoundary>{board}</ViewErrorBoundary>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Box sx={{ pointerEvents: 'auto', display: 'flex', maxWidth: '100%' }}>
+            <ViewErrorBoundary>
+              <SelectionDock onItemSelected={actions._onItemTapped} />
+            </ViewErrorBoundary>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

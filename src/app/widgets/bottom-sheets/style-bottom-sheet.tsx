@@ -1,0 +1,82 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, IconButton, Slider } from '@mui/material';
+import { useReducer } from 'react';
+import { SimpleLine, SmoothLine } from '../../../drawing';
+import type { SignatureController } from '../../pages/signature/signature-controller';
+import { penWidthRange, writePenWidth } from '../../utils/storage/shared-prefs';
+import { screenTitle } from '../../utils/text-styles';
+import { PenTypeTile } from './pen-type-tile';
+
+export interface StyleBottomSheetProps {
+  /** The screen's controller, shared. */
+  controller: SignatureController;
+  onClose: () => void;
+}
+
+// A lost write only loses the width for the next start; the board already has it.
+const ignoreFailedWrite = () => {};
+
+/** The stroke width slider and the two pen types; everything shown is read from the controller. */
+export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const onWidthChanged = (_event: Event, value: number) => {
+    controller.drawingController.setStyle({ strokeWidth: value });
+    controller.penWidth = value;
+    rebuild();
+    writePenWidth(value).catch(ignoreFailedWrite);
+  };
+
+  const choosePencil = (isPencil: boolean) => {
+    controller.setPenStyle(isPencil ? new SimpleLine() : new SmoothLine(0.4));
+    controller.isPencil = isPencil;
+    rebuild();
+    onClose();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pt: '8px', px: '16px' }}>
+        <span id="stroke-width-title" style={screenTitle}>
+          Drag to select stroke width
+        </span>
+        <Box sx={{ flex: 1 }} />
+        <IconButton aria-label="Close" onClick={onClose}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: '24px', py: '4px' }}>
+        <Slider
+          min={penWidthRange.min}
+          max={penWidthRange.max}
+          step={0.1}
+          shiftStep={1}
+          value={controller.penWidth}
+          onChange={onWidthChanged}
+          aria-labelledby="stroke-width-title"
+          getAriaValueText={(value) => `${value} px`}
+        />
+      </Box>
+      <Box component="span" sx={{ pt: '8px', px: '16px' }} style={screenTitle}>
+        Select a pen type
+      </Box>
+      <Box sx={{ height: '16px' }} />
+      <Box sx={{ display: 'flex', gap: '16px', px: '16px' }}>
+        <PenTypeTile
+          image="assets/images/pen.webp"
+          label="pencil"
+          selected={controller.isPencil}
+          onTap={() => choosePencil(true)}
+        />
+        <PenTypeTile
+          image="assets/images/brush.webp"
+          label="brush"
+          mirrored
+          selected={!controller.isPencil}
+          onTap={() => choosePencil(false)}
+        />
+      </Box>
+      <Box sx={{ height: '20px' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import { Box, CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { Suspense, use, useId } from 'react';
+import { appNavigator, type RouteHandle } from '../../../platform/navigation';
+import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
+import { screenTitle } from '../../utils/text-styles';
+import type { ColorPickerPanelProps } from './color-picker-panel';
+import { loadColorPicker } from './load-color-picker';
+
+export interface ColorDialogOptions extends ColorPickerPanelProps {
+  title: string;
+}
+
+function LazyColorPicker(props: ColorPickerPanelProps) {
+  const { default: ColorPickerPanel } = use(loadColorPicker());
+  return <ColorPickerPanel {...props} />;
+}
+
+const loadingIndicator = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+    <CircularProgress aria-label="Loading the color picker" />
+  </Box>
+);
+
+function ColorDialog({
+  route,
+  title,
+  initialColor,
+  onColorChanged,
+}: ColorDialogOptions & { route: RouteHandle }) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={route.open}
+      onClose={() => route.pop()}
+      aria-labelledby={titleId}
+      maxWidth={false}
+      slotProps={{
+        paper: { sx: { m: '16px', maxHeight: 'calc(100% - 32px)', maxWidth: 'calc(100% - 32px)' } },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ px: '16px' }} style={screenTitle}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ px: '16px' }}>
+        <ViewErrorBoundary>
+          <Suspense fallback={loadingIndicator}>
+            <LazyColorPicker initialColor={initialColor} onColorChanged={onColorChanged} />
+          </Suspense>
+        </ViewErrorBoundary>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows a colour dialog as a modal route and returns at once. It has no buttons: each change applies
+ * as it comes, and tapping outside or the back gesture closes it.
+ */
+export function showColorDialog(options: ColorDialogOptions): void {
+  void appNavigator.push((route) => <ColorDialog route={route} {...options} />, { kind: 'modal' });
+}
+
+/** Fetches the picker's code ahead of the first dialog, once the screen is idle. */
+export function preloadColorPicker(): void {
+  loadColorPicker().catch(() => {
+    // Offline before the app was cached: the dialog tries again when it opens.
+  });
+}

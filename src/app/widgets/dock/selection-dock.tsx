@@ -1,0 +1,81 @@
+import BorderColorRounded from '@mui/icons-material/BorderColorRounded';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
+import DrawRounded from '@mui/icons-material/DrawRounded';
+import FormatColorFillRounded from '@mui/icons-material/FormatColorFillRounded';
+import NextPlan from '@mui/icons-material/NextPlan';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, IconButton } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { HapticFeedback } from '../../../platform/haptics';
+import { accentColor, smallLabel } from '../../utils/text-styles';
+
+export interface SelectionDockProps {
+  /** Receives the tapped item's index, 0 to 4. */
+  onItemSelected: (index: number) => void;
+}
+
+const gap = (width: number) => <Box sx={{ width: `${width}px`, flexShrink: 0 }} />;
+
+/** The floating bar of the editor's five actions; it knows nothing of what they do. */
+export const SelectionDock = memo(function SelectionDock({ onItemSelected }: SelectionDockProps) {
+  const _onItemTapped = (index: number) => {
+    void HapticFeedback.lightImpact();
+    onItemSelected(index);
+  };
+
+  const _buildNavItem = (Icon: SvgIconComponent, index: number, label: string): ReactNode => (
+    <IconButton
+      onClick={() => _onItemTapped(index)}
+      sx={{ p: '8px', borderRadius: '24px', color: '#000', display: 'flex', flexDirection: 'column' }}
+    >
+      <Icon sx={{ fontSize: 20, color: '#000' }} />
+      <Box component="span" sx={{ height: '4px' }} />
+      <span style={{ ...smallLabel, color: '#000', lineHeight: 1.5 }}>{label}</span>
+    </IconButton>
+  );
+
+  const editingItems: [SvgIconComponent, string][] = [
+    [DrawRounded, 'style'],
+    [BorderColorRounded, 'color'],
+    [FormatColorFillRounded, 'fill'],
+    [CleaningServicesRounded, 'clear'],
+  ];
+
+  return (
+    <Box
+      role="group"
+      aria-label="Signature tools"
+      sx={{
+        py: '8px',
+        px: 0,
+        bgcolor: accentColor,
+        borderRadius: '30px',
+        boxShadow: '0 4px 6px 3px rgba(158, 158, 158, 0.2)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'safe flex-end',
+        // Narrower than the dock (a folded phone): it scrolls sideways rather than lose an item.
+        maxWidth: '100%',
+        overflowX: 'auto',
+      }}
+    >
+      {gap(10)}
+      {editingItems.map(([icon, label], index) => (
+        <Box key={label} sx={{ display: 'contents' }}>
+          {_buildNavItem(icon, index, label)}
+          {gap(6)}
+        </Box>
+      ))}
+      <Box sx={{ width: '2px', height: '40px', py: '2px', flexShrink: 0, boxSizing: 'border-box' }}>
+        <Box
+          role="separator"
+          aria-orientation="vertical"
+          sx={{ width: '2px', height: '100%', bgcolor: 'divider' }}
+        />
+      </Box>
+      {gap(6)}
+      {_buildNavItem(NextPlan, 4, 'next')}
+      {gap(10)}
+    </Box>
+  );
+});
