@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import type Cropper from 'cropperjs';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { CropFailure, writeCrop } from './crop-output';
+import { parseCropRequest } from './crop-request';
+
+const written: { path: string; data: Blob }[] = [];
+let failWrite: Error | null = null;
+vi.mock('../files/temp-files', () => ({
+  getTemporaryDirectory: async () => ({ path: '/tmp' }),
+  writeFile: async (path: string, data: Blob) => {
+    if (failWrite) throw failWrite;
+    written.push({ path, data });
+    return { path };
+  },
+}));
+
+const request = parseCropRequest({
+  source_path: '/tmp/temp_image.png',
+  compress_format: 'jpg',
+  compress_quality: 90,
+});
+
+function canvasWith(width: number, height: number, blob: Blob | null) {
+  const toBlob = vi.fn((callback: BlobCallback) => callback(blob));
+  return { canvas: { width, height, toBlob } as unknown as HTMLCanvasElement, toBlob };
+}
+
+function cropperGiving(canvas: () => HTMLCanvasElement | null) {
+  const getCroppedCanvas = vi.fn((_options?: Cropper.GetCroppedCanvasOptions) => canvas());
+  return { cropper: { getCroppedCanvas } as unknown as Cropper, getCroppedCanvas };
+}
+
+beforeEach(() => {
+  written.length = 0;
+  failWrite = null;
+});
+
+test('writes the crop as a white-backed JPEG of quality 0.9 named after the time', async () => {
+  vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+  const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
+  const { canvas, toBlob } = canvasWith(300, 200, jpeg);
+  const { cropper, getCroppedCanvas } = cropperGiving(() => canvas);
+
+  await expect(writeCrop(cropper, request)).resolves.toBe('/tmp/cropped_image_1700000000123.jpg');
+
+  expect(getCroppedCanvas).toHaveBeenCalledWith(
+    expect.objectContaining({ fillColor: '#fff', rounded: true }),
+  );
+  expect(getCroppedCanvas.mock.calls[0][0]).not.toHaveProperty('width');
+  expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.9);
+  expect(written).toEqual([{ path: '/tmp/cropped_image_1700000000123.jpg', data: jpeg }]);
+});
+
+describe('a crop that cannot be made fails with a message for the user, and writes nothing', () => {
+  test.each([
+    [
+      'the browser cannot make so large a canvas',
+      () => {
+        throw new TypeError("Cannot set properties of null (setting 'fillStyle')");
+      },
+      /too large/,
+    ],
+    ['the encoder gives nothing', () => canvasWith(20000, 20000, null).canvas, /too large/],
+    ['the crop box is empty', () => canvasWith(0, 10, new Blob(['x'])).canvas, /empty/],
+    ['the image is not ready', () => null, /not ready/],
+  ])('%s', async (_case, canvas, message) => {
+    const { cropper } = cropperGiving(canvas);
+    const failure = await writeCrop(cropper, request).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CropFailure);
+    expect((failure as Error).message).toMatch(message);
+    expect(written).toHaveLength(0);
+  });
+
+  test('the storage is full', async () => {
+    failWrite = new Error('Could not write /tmp/cropped_image_1.jpg: QuotaExceededError');
+    const { cropper } = cropperGiving(() => canvasWith(10, 10, new Blob(['x'])).canvas);
+    const failure = (await writeCrop(cropper, request).catch((error: unknown) => error)) as CropFailure;
+    expect(failure).toBeInstanceOf(CropFailure);
+    expect(failure.message).toMatch(/could not be stored/);
+    expect(failure.cause).toBe(failWrite);
+  });
+});

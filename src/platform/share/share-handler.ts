@@ -1,0 +1,72 @@
+import { readFile } from '../files/temp-files';
+import { downloadBlob } from '../gallery/download-blob';
+import { channelNames, MissingPluginError, type MethodArguments } from '../method-channel';
+import { showShareFallbackSheet, type FallbackOffer, type ShareResult } from './share-fallback-sheet';
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+function strings(value: unknown, key: string): string[] {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
+    throw new TypeError(`share needs "${key}" as a list of texts`);
+  }
+  return value as string[];
+}
+
+function canShare(data: ShareData): boolean {
+  const nav = globalThis.navigator;
+  if (typeof nav?.share !== 'function') return false;
+  // Browsers that predate canShare cannot share files either.
+  if (typeof nav.canShare !== 'function') return !data.files;
+  return nav.canShare(data);
+}
+
+/**
+ * The browser's share sheet, or ours where the browser cannot share this. A sheet refused because the
+ * tap no longer counts (reading the files took too long) also falls back to ours.
+ */
+async function share(data: ShareData, fallback: FallbackOffer): Promise<ShareResult> {
+  if (!canShare(data)) return showShareFallbackSheet(fallback);
+  try {
+    await navigator.share(data);
+    return 'success';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+    if (error instanceof DOMException && error.name === 'NotAllowedError')
+      return showShareFallbackSheet(fallback);
+    throw error;
+  }
+}
+
+async function copyText(text: string): Promise<void> {
+  if (!navigator.clipboard) throw new Error('No clipboard');
+  await navigator.clipboard.writeText(text);
+}
+
+async function shareFiles(args: MethodArguments): Promise<ShareResult> {
+  const paths = strings(args?.paths, 'paths');
+  const mimeTypes = strings(args?.mimeTypes ?? [], 'mimeTypes');
+  const files = await Promise.all(
+    paths.map(async (path, i) => {
+      const type = mimeTypes[i] ?? 'application/octet-stream';
+      return new File([await readFile(path)], baseName(path), { type });
+    }),
+  );
+  return share(
+    { files },
+    { kind: 'download', download: () => files.forEach((f) => downloadBlob(f, f.name)) },
+  );
+}
+
+async function shareText(args: MethodArguments): Promise<ShareResult> {
+  const text = args?.text;
+  if (typeof text !== 'string') throw new TypeError('share needs a "text"');
+  const subject = typeof args?.subject === 'string' ? args.subject : undefined;
+  return share({ text, title: subject }, { kind: 'copy', text, copy: () => copyText(text) });
+}
+
+/** "shareFiles" and "share": answers "success" or "dismissed". */
+export async function handleShareCall(method: string, args: MethodArguments): Promise<ShareResult> {
+  if (method === 'shareFiles') return shareFiles(args);
+  if (method === 'share') return shareText(args);
+  throw new MissingPluginError(channelNames.share, method);
+}
