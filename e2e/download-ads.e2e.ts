@@ -55,7 +55,7 @@ test('with the shipped flags no ad is requested and the 320 × 100 box stays emp
   const { page, adRequests } = await open(null);
   await reachSaveImage(page);
   const slot = (await bannerSlot(page).boundingBox())!;
-  expect([slot.width, slot.height]).toEqual([320, 100]);
+  expect([slot.width, slot.height].map(Math.round)).toEqual([320, 100]);
   await expect(bannerSlot(page).evaluate((e) => e.childElementCount)).resolves.toBe(0);
 
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -73,7 +73,7 @@ test('with the flags on the house banner fills the box at the bottom of "Save Im
     true,
   );
   const box = (await banner.boundingBox())!;
-  expect([box.width, box.height]).toEqual([320, 100]);
+  expect([box.width, box.height].map(Math.round)).toEqual([320, 100]);
   expect(Math.round(box.y + box.height)).toBe(640);
 });
 
