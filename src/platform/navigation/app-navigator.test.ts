@@ -1,35 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppNavigator } from './app-navigator';
-
-/** Browser history as the navigator sees it: entries, an index, and asynchronous popstate on traversal. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const traverse = (delta: number) =>
-    queueMicrotask(() => {
-      index = Math.max(0, Math.min(entries.length - 1, index + delta));
-      window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }));
-    });
-  const history = {
-    get state() {
-      return entries[index];
-    },
-    get length() {
-      return entries.length;
-    },
-    pushState(state: unknown) {
-      entries.splice(index + 1, entries.length, state);
-      index++;
-    },
-    replaceState(state: unknown) {
-      entries[index] = state;
-    },
-    back: () => traverse(-1),
-    forward: () => traverse(1),
-  };
-  return { history, index: () => index };
-}
+import { fakeHistory } from './testing/fake-history';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -39,7 +11,7 @@ let detach: () => void;
 
 beforeEach(() => {
   browser = fakeHistory();
-  vi.stubGlobal('history', browser.history);
+  vi.stubGlobal('history', browser);
   nav = new AppNavigator();
   detach = nav.attach();
 });
@@ -54,14 +26,14 @@ describe('AppNavigator', () => {
   test('every push adds a history entry and the browser back pops the top route', async () => {
     const settings = nav.push(() => 'settings');
     const about = nav.push(() => 'about');
-    expect(browser.index()).toBe(2);
+    expect(browser.index).toBe(2);
 
-    browser.history.back();
+    browser.back();
     await settle();
     expect(await about).toBeUndefined();
     expect(openRoutes()).toHaveLength(1);
 
-    browser.history.back();
+    browser.back();
     await settle();
     expect(await settings).toBeUndefined();
     expect(nav.canPop()).toBe(false);
@@ -72,7 +44,7 @@ describe('AppNavigator', () => {
     expect(nav.pop('picked')).toBe(true);
     expect(await dialog).toBe('picked');
     await settle();
-    expect(browser.index()).toBe(0);
+    expect(browser.index).toBe(0);
     expect(nav.canPop()).toBe(false);
   });
 
@@ -81,36 +53,36 @@ describe('AppNavigator', () => {
     nav.pop();
     nav.push(() => 'download');
     await settle();
-    expect(browser.index()).toBe(1);
+    expect(browser.index).toBe(1);
     expect(openRoutes().map((r) => r.render({} as never))).toEqual(['download']);
 
-    browser.history.back();
+    browser.back();
     await settle();
     expect(nav.canPop()).toBe(false);
   });
 
   test('a route that blocks back stays when the browser goes back', async () => {
     nav.push(() => 'loader', { kind: 'modal', blocksBack: true });
-    browser.history.back();
+    browser.back();
     await settle();
     expect(openRoutes()).toHaveLength(1);
-    expect(browser.index()).toBe(1);
+    expect(browser.index).toBe(1);
   });
 
   test('a depth left in the current entry by a reload is reset, so the next back pops the new route', async () => {
     detach();
-    browser.history.pushState({ penvoraDepth: 1 });
+    browser.pushState({ penvoraDepth: 1 });
     nav = new AppNavigator();
     detach = nav.attach();
     nav.push(() => 'sheet', { kind: 'modal' });
-    browser.history.back();
+    browser.back();
     await settle();
     expect(nav.canPop()).toBe(false);
   });
 
   test('pop on the home screen does nothing', () => {
     expect(nav.pop()).toBe(false);
-    expect(browser.index()).toBe(0);
+    expect(browser.index).toBe(0);
   });
 
   test('a closing route stays rendered for its exit transition', async () => {

@@ -2,31 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { appNavigator, closeTransitionMs, NavigatorHost } from '../../../platform/navigation';
 import type { ReactNode } from 'react';
-
-/** Browser history as the navigator needs it, with traversals answered by an asynchronous popstate. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const traverse = (delta: number) =>
-    queueMicrotask(() => {
-      index = Math.max(0, Math.min(entries.length - 1, index + delta));
-      window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }));
-    });
-  return {
-    get state() {
-      return entries[index];
-    },
-    get length() {
-      return entries.length;
-    },
-    pushState(state: unknown) {
-      entries.splice(index + 1, entries.length, state);
-      index++;
-    },
-    back: () => traverse(-1),
-    forward: () => traverse(1),
-  };
-}
+import { fakeHistory } from '../../../platform/navigation/testing/fake-history';
 
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
