@@ -28,3 +28,4 @@ export {
   StrokeJoin,
   sameSize,
 } from '../platform/graphics';
+export * from './board';

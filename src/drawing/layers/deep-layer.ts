@@ -1,0 +1,123 @@
+import { Paint, Rect, type Canvas, type Size } from '../../platform/graphics';
+import type { PaintContent } from '../paint-contents/paint-content';
+import { CheckpointStore, copyPixels } from './checkpoints';
+import type { DeepLayerSource, LayerPainter } from './layer-painter';
+import { replayCost } from './replay-cost';
+import { UndoRegions } from './undo-regions';
+
+/**
+ * The deep layer as a full repaint draws it: the shown strokes, oldest first, inside one layer
+ * over the board, so that a brush's blend mode src acts among the strokes and never on the
+ * background below.
+ */
+export function paintDeepLayer(canvas: Canvas, size: Size, source: DeepLayerSource): void {
+  const history = source.history.slice();
+  if (history.length === 0) return;
+  canvas.saveLayer(Rect.fromLTWH(0, 0, size.width, size.height), new Paint());
+  for (let i = 0; i < source.currentIndex; i++) history[i].draw(canvas);
+  canvas.restore();
+}
+
+export interface DeepLayerOptions {
+  /** Memory for the pixels under recent strokes, in full-layer bitmaps. */
+  undoRegions: number;
+  /** Most strokes whose pixels underneath are kept. */
+  undoRegionLimit: number;
+  /** Full-layer bitmaps kept for undoing further back than the regions reach. */
+  checkpoints: number;
+  /** Replay work (see `replayCost`) that may lie between two checkpoints. */
+  checkpointSpacing: number;
+}
+
+export const defaultDeepLayerOptions: DeepLayerOptions = {
+  undoRegions: 2,
+  undoRegionLimit: 256,
+  checkpoints: 2,
+  checkpointSpacing: 250,
+};
+
+function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
+  const limit = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < limit && a[i] === b[i]) i++;
+  return i;
+}
+
+function costOf(strokes: readonly PaintContent[], from: number, to: number): number {
+  let cost = 0;
+  for (let i = from; i < to; i++) cost += replayCost(strokes[i]);
+  return cost;
+}
+
+/**
+ * Keeps the deep layer equal to `paintDeepLayer`. The layer's canvas is its own compositing
+ * layer over the background, so strokes are drawn straight onto it.
+ *
+ * A finished stroke, and a stroke that redo brings back, is drawn on top of what is shown. Undo
+ * puts back the pixels that lay under the strokes it removes. Below the oldest stroke whose
+ * pixels are still kept, a checkpoint is derived from the layer (the layer with those pixels put
+ * back), so that undoing further back replays only from the nearest checkpoint below.
+ */
+export class DeepLayerPainter implements LayerPainter {
+  private shown: readonly PaintContent[] = [];
+  private readonly checkpoints: CheckpointStore;
+  private readonly regions: UndoRegions;
+
+  constructor(
+    private readonly source: DeepLayerSource,
+    private readonly options: DeepLayerOptions = defaultDeepLayerOptions,
+  ) {
+    this.checkpoints = new CheckpointStore(options.checkpoints);
+    this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
+  }
+
+  paint(canvas: Canvas): void {
+    const history = this.source.history.slice();
+    const target = history.slice(0, this.source.currentIndex);
+    this.checkpoints.dropStale(history);
+    this.regions.dropStale(history);
+    for (let i = this.startFrom(canvas, target); i < target.length; i++) {
+      if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
+      target[i].draw(canvas);
+    }
+    this.shown = target;
+    this.keepCheckpointBelowRegions(canvas, target);
+  }
+
+  reset(): void {
+    this.shown = [];
+    this.checkpoints.clear();
+    this.regions.clear();
+  }
+
+  /** Brings the canvas to the longest start of `target` it can reach cheaply; returns its length. */
+  private startFrom(canvas: Canvas, target: readonly PaintContent[]): number {
+    const common = commonPrefixLength(this.shown, target);
+    const removed = this.shown.slice(common);
+    if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
+      for (let i = removed.length - 1; i >= 0; i--) this.regions.restore(removed[i], canvas.context);
+      return common;
+    }
+    const appendable = removed.length === 0;
+    const checkpoint = this.checkpoints.nearest(target);
+    if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
+      copyPixels(canvas.context, checkpoint.pixels);
+      return checkpoint.strokes.length;
+    }
+    if (appendable) return common;
+    canvas.clear();
+    return 0;
+  }
+
+  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+    let horizon = shown.length;
+    while (horizon > 0 && this.regions.has(shown[horizon - 1])) horizon--;
+    if (horizon === 0) return;
+    const below = shown.slice(0, horizon);
+    const nearest = this.checkpoints.nearest(below)?.strokes.length ?? 0;
+    if (costOf(below, nearest, horizon) < this.options.checkpointSpacing) return;
+    this.checkpoints.save(below, canvas.context, (surface) => {
+      for (let i = shown.length - 1; i >= horizon; i--) this.regions.restore(shown[i], surface);
+    });
+  }
+}

@@ -1,0 +1,21 @@
+import type { Context2D } from '../../platform/graphics';
+
+/** Pixels that no longer change, ready to be drawn with drawImage. */
+export interface FrozenPixels {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Transferable {
+  transferToImageBitmap?: () => FrozenPixels;
+}
+
+/**
+ * Ends drawing into `surface` and keeps its pixels. In the browser the copies drawn into it run
+ * now, so the layer they were copied from holds no pending snapshot: drawing on the layer next
+ * would otherwise copy the whole layer first. Elsewhere the surface itself is kept.
+ */
+export function freeze(surface: Context2D): FrozenPixels {
+  const canvas = surface.canvas as Context2D['canvas'] & Transferable;
+  return typeof canvas.transferToImageBitmap === 'function' ? canvas.transferToImageBitmap() : canvas;
+}

@@ -1,0 +1,246 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { Offset, Size } from '../../platform/graphics';
+import { createTestSurface, useNapiGraphics, type TestSurface } from '../../platform/graphics/testing/napi-backend';
+import { DrawingController } from '../drawing-controller';
+import { SimpleLine } from '../paint-contents/simple-line';
+import { SmoothLine } from '../paint-contents/smooth-line';
+import { DeepLayerPainter, defaultDeepLayerOptions, paintDeepLayer, type DeepLayerOptions } from './deep-layer';
+import { cursiveCurve } from './testing/cursive-curve';
+import { UpLayerPainter, paintUpLayer } from './up-layer';
+
+beforeAll(useNapiGraphics);
+
+const board = new Size(120, 100);
+const ratio = 3;
+const opaqueBlue = 0xff1e40c8;
+const halfRed = 0x80f44336;
+
+type Kind = 'pencil' | 'brush';
+
+function controllerWith(kind: Kind, color: number, strokeWidth = 4): DrawingController {
+  const controller = new DrawingController();
+  controller.setPaintContent(kind === 'brush' ? new SmoothLine() : new SimpleLine());
+  controller.setStyle({ color, strokeWidth });
+  return controller;
+}
+
+function surface(): TestSurface {
+  return createTestSurface(board.width, board.height, ratio);
+}
+
+function pixels(target: TestSurface): Uint8ClampedArray {
+  const context = target.context as unknown as CanvasRenderingContext2D;
+  return context.getImageData(0, 0, board.width * ratio, board.height * ratio).data;
+}
+
+function fullUpLayer(controller: DrawingController): Uint8ClampedArray {
+  const reference = surface();
+  paintUpLayer(reference.canvas, controller);
+  return pixels(reference);
+}
+
+function fullDeepLayer(controller: DrawingController): Uint8ClampedArray {
+  const reference = surface();
+  paintDeepLayer(reference.canvas, board, controller);
+  return pixels(reference);
+}
+
+/** Indices of the pixels whose premultiplied channels differ by more than `tolerance` levels. */
+function differingPixels(a: Uint8ClampedArray, b: Uint8ClampedArray, tolerance = 0): number[] {
+  const found: number[] = [];
+  const premultiplied = (data: Uint8ClampedArray, i: number, channel: number) =>
+    channel === 3 ? data[i + 3] : (data[i + channel] * data[i + 3]) / 255;
+  for (let i = 0; i < a.length; i += 4) {
+    for (let channel = 0; channel < 4; channel++) {
+      if (Math.abs(premultiplied(a, i, channel) - premultiplied(b, i, channel)) > tolerance + 0.5) {
+        found.push(i / 4);
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+/** Draws a stroke point by point, letting the painter catch up every `perFrame` points. */
+function drawInFrames(
+  controller: DrawingController,
+  painter: UpLayerPainter,
+  target: TestSurface,
+  points: readonly [number, number][],
+  perFrame: number,
+): void {
+  controller.startDraw(new Offset(...points[0]));
+  painter.paint(target.canvas);
+  points.slice(1).forEach((point, i) => {
+    controller.drawing(new Offset(...point));
+    if ((i + 1) % perFrame === 0) painter.paint(target.canvas);
+  });
+  painter.paint(target.canvas);
+}
+
+const loops = cursiveCurve(260, { width: board.width, height: board.height });
+
+describe('the stroke in progress, painted a frame at a time', () => {
+  test.each([
+    ['opaque', opaqueBlue, 1],
+    ['opaque', opaqueBlue, 4],
+    ['translucent', halfRed, 1],
+    ['translucent', halfRed, 7],
+  ])('a %s brush equals a full repaint exactly (%i points per frame)', (_name, color, perFrame) => {
+    const controller = controllerWith('brush', color);
+    const target = surface();
+    const painter = new UpLayerPainter(controller);
+    drawInFrames(controller, painter, target, loops, perFrame);
+    expect(differingPixels(pixels(target), fullUpLayer(controller))).toEqual([]);
+  });
+
+  /** The up layer as the screen shows it: its pixels at the painter's opacity. */
+  function shown(target: TestSurface, painter: UpLayerPainter): Uint8ClampedArray {
+    const screen = surface();
+    const context = screen.context;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = painter.opacity;
+    const { width, height } = target.context.canvas;
+    context.drawImage(target.context.canvas, 0, 0, width, height, 0, 0, width, height);
+    context.restore();
+    return pixels(screen);
+  }
+
+  test.each([
+    ['opaque', opaqueBlue, 1],
+    ['opaque', opaqueBlue, 3],
+    ['translucent', halfRed, 1],
+    ['translucent', halfRed, 5],
+  ])('a %s pencil equals a full repaint except on its anti-aliased rim (%s, %i points per frame)', (_name, color, perFrame) => {
+    const controller = controllerWith('pencil', color);
+    const target = surface();
+    const painter = new UpLayerPainter(controller);
+    drawInFrames(controller, painter, target, loops, perFrame);
+    const full = fullUpLayer(controller);
+    const fullAlpha = (color >>> 24) & 0xff;
+    const width = board.width * ratio;
+    const isRim = (pixel: number) => {
+      // A rim pixel is partly covered in the full repaint, or touches one that is.
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const alpha = full[(pixel + dy * width + dx) * 4 + 3];
+          if (alpha !== undefined && alpha > 0 && alpha < fullAlpha) return true;
+        }
+      }
+      return false;
+    };
+    // Off the rim only a few levels of rounding may differ, where overlapping segment ends add up.
+    const differing = differingPixels(shown(target, painter), full, 4);
+    expect(differing.filter((pixel) => !isRim(pixel))).toEqual([]);
+  });
+
+  test.each<[string, [number, number][]]>([
+    ['a tap', [[40, 40], [40, 40]]],
+    ['a short line', [[10, 10], [30, 12], [50, 30]]],
+  ])('%s of an opaque pencil painted in one frame equals a full repaint exactly', (_name, points) => {
+    const controller = controllerWith('pencil', opaqueBlue);
+    const target = surface();
+    const painter = new UpLayerPainter(controller);
+    drawInFrames(controller, painter, target, points, 100);
+    expect(differingPixels(shown(target, painter), fullUpLayer(controller))).toEqual([]);
+  });
+
+  test('a stroke of one point paints nothing; a finished or dropped stroke is erased', () => {
+    const controller = controllerWith('brush', opaqueBlue);
+    const target = surface();
+    const painter = new UpLayerPainter(controller);
+    const blank = pixels(surface());
+    controller.startDraw(new Offset(20, 20));
+    painter.paint(target.canvas);
+    expect(differingPixels(pixels(target), blank)).toEqual([]);
+
+    drawInFrames(controller, painter, target, loops.slice(0, 80), 5);
+    controller.startDraw(new Offset(90, 90));
+    painter.paint(target.canvas);
+    expect(differingPixels(pixels(target), blank)).toEqual([]);
+
+    drawInFrames(controller, painter, target, loops.slice(80, 160), 5);
+    controller.endDraw();
+    painter.paint(target.canvas);
+    expect(differingPixels(pixels(target), blank)).toEqual([]);
+  });
+});
+
+describe('the finished strokes, painted as the history changes', () => {
+  function stroke(controller: DrawingController, kind: Kind, color: number, from: number, count: number): void {
+    controller.setPaintContent(kind === 'brush' ? new SmoothLine() : new SimpleLine());
+    controller.setStyle({ color, strokeWidth: kind === 'brush' ? 5 : 3 });
+    const points = loops.slice(from, from + count);
+    controller.startDraw(new Offset(...points[0]));
+    for (const point of points.slice(1)) controller.drawing(new Offset(...point));
+    controller.endDraw();
+  }
+
+  test.each<[string, DeepLayerOptions]>([
+    ['regions under every stroke', { ...defaultDeepLayerOptions, checkpoints: 0 }],
+    // Two regions and two tight checkpoints: undo falls back to checkpoints and evicts them.
+    ['few regions, then checkpoints', { undoRegions: 2, undoRegionLimit: 2, checkpoints: 2, checkpointSpacing: 40 }],
+    ['nothing kept: every undo replays', { undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, checkpointSpacing: 40 }],
+  ])('every step of a session of strokes, undo, redo and clear equals a full repaint (%s)', (_name, options) => {
+    const controller = new DrawingController();
+    const painter = new DeepLayerPainter(controller, options);
+    const target = surface();
+    const steps: [string, () => void][] = [];
+    const kinds: Kind[] = ['brush', 'pencil'];
+    const colors = [halfRed, opaqueBlue, 0x6600a000];
+    for (let i = 0; i < 9; i++) {
+      steps.push([`stroke ${i}`, () => stroke(controller, kinds[i % 2], colors[i % 3], i * 25, 40)]);
+    }
+    steps.push(
+      ['undo', () => controller.undo()],
+      ['undo', () => controller.undo()],
+      ['undo', () => controller.undo()],
+      ['redo', () => controller.redo()],
+      ['undo x5', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
+      ['redo', () => controller.redo()],
+      ['stroke after undo', () => stroke(controller, 'brush', halfRed, 10, 60)],
+      ['undo', () => controller.undo()],
+      ['undo to the start', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
+      ['redo', () => controller.redo()],
+      ['clear', () => controller.clear()],
+      ['stroke after clear', () => stroke(controller, 'pencil', halfRed, 100, 50)],
+    );
+    for (const [name, step] of steps) {
+      step();
+      painter.paint(target.canvas);
+      expect(differingPixels(pixels(target), fullDeepLayer(controller)), name).toEqual([]);
+    }
+  });
+
+  test('a translucent brush over a pencil holds only its own colour where they overlap', () => {
+    const controller = new DrawingController();
+    const painter = new DeepLayerPainter(controller);
+    const target = surface();
+    controller.setStyle({ color: opaqueBlue, strokeWidth: 12 });
+    controller.startDraw(new Offset(10, 50));
+    controller.drawing(new Offset(110, 50));
+    controller.endDraw();
+    controller.setPaintContent(new SmoothLine());
+    controller.setStyle({ color: halfRed, strokeWidth: 6 });
+    controller.startDraw(new Offset(60, 10));
+    for (let y = 14; y <= 90; y += 4) controller.drawing(new Offset(60, y));
+    controller.endDraw();
+    painter.paint(target.canvas);
+    const [r, g, b, a] = target.pixel(60 * ratio, 50 * ratio);
+    expect([r, g, b]).toEqual([0xf4, 0x43, 0x36].map((c) => expect.closeTo(c, -0.7)));
+    expect(a).toBeCloseTo(0x80, -0.7);
+  });
+
+  test('after the layer was wiped everything is painted again', () => {
+    const controller = new DrawingController();
+    const painter = new DeepLayerPainter(controller);
+    stroke(controller, 'brush', halfRed, 0, 80);
+    const first = surface();
+    painter.paint(first.canvas);
+    painter.reset();
+    const resized = surface();
+    painter.paint(resized.canvas);
+    expect(differingPixels(pixels(resized), fullDeepLayer(controller))).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { Canvas, Size } from '../../platform/graphics';
+import type { ChangeNotifier } from '../helper/change-notifier';
+import type { FrameScheduler } from './frame-scheduler';
+import type { LayerPainter } from './layer-painter';
+
+/**
+ * Binds a layer painter to a `<canvas>`: the canvas has the layer's CSS size times the device
+ * pixel ratio in pixels (following changes of either), and repaints once per frame when its
+ * trigger fires. A new size wipes the canvas, so it is repainted whole at once, before the
+ * browser shows the blank.
+ */
+export class LayerHost {
+  private canvas: Canvas | null = null;
+  private size = new Size(0, 0);
+  private ratio = 0;
+  private ratioQuery: MediaQueryList | null = null;
+
+  constructor(
+    private readonly element: HTMLCanvasElement,
+    private readonly painter: LayerPainter,
+    private readonly trigger: ChangeNotifier,
+    private readonly frames: FrameScheduler,
+  ) {
+    trigger.addListener(this.request);
+  }
+
+  resize(size: Size): void {
+    this.size = size;
+    this.fit();
+  }
+
+  dispose(): void {
+    this.trigger.removeListener(this.request);
+    this.frames.cancel(this.paint);
+    this.ratioQuery?.removeEventListener('change', this.fit);
+    this.ratioQuery = null;
+  }
+
+  private readonly request = (): void => {
+    this.frames.request(this.paint);
+  };
+
+  private readonly paint = (): void => {
+    if (this.canvas === null) return;
+    this.painter.paint(this.canvas, this.size);
+    const opacity = String(this.painter.opacity ?? 1);
+    if (this.element.style.opacity !== opacity) this.element.style.opacity = opacity;
+  };
+
+  private readonly fit = (): void => {
+    const ratio = window.devicePixelRatio || 1;
+    this.watchRatio(ratio);
+    const width = Math.round(this.size.width * ratio);
+    const height = Math.round(this.size.height * ratio);
+    const { element } = this;
+    element.style.width = `${this.size.width}px`;
+    element.style.height = `${this.size.height}px`;
+    if (this.canvas !== null && ratio === this.ratio && element.width === width && element.height === height) {
+      return;
+    }
+    this.ratio = ratio;
+    element.width = width;
+    element.height = height;
+    const context = width > 0 && height > 0 ? element.getContext('2d') : null;
+    this.canvas = null;
+    this.painter.reset();
+    this.frames.cancel(this.paint);
+    if (context === null) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.canvas = new Canvas(context);
+    this.paint();
+  };
+
+  private watchRatio(ratio: number): void {
+    if (this.ratioQuery !== null && ratio === this.ratio) return;
+    this.ratioQuery?.removeEventListener('change', this.fit);
+    this.ratioQuery = window.matchMedia?.(`(resolution: ${ratio}dppx)`) ?? null;
+    this.ratioQuery?.addEventListener('change', this.fit);
+  }
+}

@@ -1,0 +1,31 @@
+import { Rect } from '../../platform/graphics';
+import type { PaintContent } from '../paint-contents/paint-content';
+import { SimpleLine } from '../paint-contents/simple-line';
+import { SmoothLine } from '../paint-contents/smooth-line';
+
+/** Beyond the stroke's half width: anti-aliased edge pixels and the canvas's own margin. */
+export const edgeMargin = 3;
+
+/**
+ * Everything drawing the stroke can change, logical px; null when that is not known (any kind
+ * of stroke but the two the board draws), which stands for the whole layer.
+ */
+export function paintedBounds(content: PaintContent): Rect | null {
+  if (content instanceof SimpleLine) {
+    const bounds = content.path.platformPath.bounds;
+    return bounds && bounds.inflate(Math.max(content.paint.strokeWidth, 1) / 2 + edgeMargin);
+  }
+  if (content instanceof SmoothLine) {
+    if (content.segmentCount === 0) return null;
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const point of content.points) {
+      left = Math.min(left, point.dx);
+      top = Math.min(top, point.dy);
+      right = Math.max(right, point.dx);
+      bottom = Math.max(bottom, point.dy);
+    }
+    const widest = Math.max(1, ...content.strokeWidthList.slice(1));
+    return Rect.fromLTRB(left, top, right, bottom).inflate(widest / 2 + edgeMargin);
+  }
+  return null;
+}

@@ -1,0 +1,151 @@
+import {
+  alphaOf,
+  BlendMode,
+  PaintingStyle,
+  PlatformPath,
+  Rect,
+  StrokeCap,
+  StrokeJoin,
+  type Canvas,
+  type Paint,
+} from '../../platform/graphics';
+import type { PaintContent } from '../paint-contents/paint-content';
+import { SimpleLine } from '../paint-contents/simple-line';
+import { SmoothLine } from '../paint-contents/smooth-line';
+import { ExPaint } from '../paint-extension/ex-paint';
+import { clearBox, deviceBox, union } from './device-box';
+import { edgeMargin } from './stroke-bounds';
+
+/**
+ * Paints one stroke in progress onto the up layer, a little more on every frame. The layer holds
+ * nothing but this stroke.
+ */
+export interface StrokeProgress {
+  readonly content: PaintContent;
+  /** How opaque the layer shows what was painted (the pencil paints opaque, see there). */
+  readonly opacity: number;
+  /** Paints what the stroke gained since the last call. */
+  paintNew(canvas: Canvas): void;
+  /** Makes everything this stroke painted transparent again. */
+  erase(canvas: Canvas): void;
+}
+
+/** Erases by the logical region its subclass grows as it paints. */
+abstract class CoveringProgress {
+  protected covered: Rect | null = null;
+
+  erase(canvas: Canvas): void {
+    const box = this.covered && deviceBox(canvas, this.covered);
+    if (box !== null) clearBox(canvas, box);
+    this.covered = null;
+  }
+}
+
+export function startProgress(content: PaintContent): StrokeProgress {
+  if (content instanceof SmoothLine) return new BrushProgress(content);
+  if (content instanceof SimpleLine && isRoundStroke(content.paint)) return new PencilProgress(content);
+  return new WholeStrokeProgress(content);
+}
+
+function isRoundStroke(paint: Paint): boolean {
+  return (
+    paint.style === PaintingStyle.stroke &&
+    paint.blendMode === BlendMode.srcOver &&
+    paint.strokeCap === StrokeCap.round &&
+    paint.strokeJoin === StrokeJoin.round
+  );
+}
+
+function reachOf(width: number): number {
+  return Math.max(width, 1) / 2 + edgeMargin;
+}
+
+function segmentRect(x0: number, y0: number, x1: number, y1: number, reach: number): Rect {
+  return Rect.fromLTRB(
+    Math.min(x0, x1) - reach,
+    Math.min(y0, y1) - reach,
+    Math.max(x0, x1) + reach,
+    Math.max(y0, y1) + reach,
+  );
+}
+
+/**
+ * The brush draws each segment on its own with blend mode src, so painting the new segments
+ * over the ones already on the layer gives exactly the pixels of painting them all in order.
+ */
+class BrushProgress extends CoveringProgress implements StrokeProgress {
+  readonly opacity = 1;
+  private painted = 0;
+
+  constructor(readonly content: SmoothLine) {
+    super();
+  }
+
+  paintNew(canvas: Canvas): void {
+    const count = this.content.segmentCount;
+    if (count === this.painted) return;
+    const { points, strokeWidthList } = this.content;
+    for (let i = this.painted + 1; i <= count; i++) {
+      this.content.drawSegment(canvas, i);
+      const [from, to] = [points[i - 1], points[i]];
+      const rect = segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i]));
+      this.covered = union(this.covered, rect);
+    }
+    this.painted = count;
+  }
+}
+
+/**
+ * The pencil is one path: where it overlaps itself a translucent colour must not darken. So it is
+ * drawn in its colour at full opacity, only the segments that arrived since the last frame, and
+ * the layer shows it at the colour's opacity: one path in a translucent colour looks like that.
+ * The cost per frame stays the same however often the stroke crosses itself. The pixels match a
+ * draw of the whole path except where segment ends overlap: on the anti-aliased rim their
+ * coverage adds up differently than the outline's does, and inside it the colour may round off
+ * by a few levels. The deep layer draws the finished stroke whole, so this lasts only while the
+ * stroke is drawn.
+ */
+class PencilProgress extends CoveringProgress implements StrokeProgress {
+  readonly opacity: number;
+  private readonly paint: Paint;
+  private readonly reach: number;
+  private steps = 0;
+
+  constructor(readonly content: SimpleLine) {
+    super();
+    const color = content.paint.color;
+    this.opacity = alphaOf(color) / 255;
+    this.paint = ExPaint.copyWith(content.paint);
+    this.paint.color = (color | 0xff000000) >>> 0;
+    this.reach = reachOf(content.paint.strokeWidth);
+  }
+
+  paintNew(canvas: Canvas): void {
+    const steps = this.content.path.steps;
+    if (steps.length === this.steps) return;
+    const path = new PlatformPath();
+    const from = Math.max(this.steps - 1, 0);
+    path.moveTo(steps[from].x, steps[from].y);
+    for (let i = from + 1; i < steps.length; i++) steps[i].applyTo(path);
+    this.steps = steps.length;
+    const bounds = path.bounds!;
+    if (steps.length > 1) canvas.drawPath(path, this.paint);
+    this.covered = union(this.covered, bounds.inflate(this.reach));
+  }
+}
+
+/** Any other kind of stroke: repainted whole on every frame. */
+class WholeStrokeProgress implements StrokeProgress {
+  readonly opacity = 1;
+
+  constructor(readonly content: PaintContent) {}
+
+  paintNew(canvas: Canvas): void {
+    canvas.clear();
+    this.content.draw(canvas);
+  }
+
+  erase(canvas: Canvas): void {
+    canvas.clear();
+  }
+}

@@ -1,0 +1,121 @@
+import { Offset } from '../platform/graphics';
+import type { DrawingController } from './drawing-controller';
+import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp } from './painter-input';
+
+type Detach = () => void;
+
+function listen(element: HTMLElement, handlers: Partial<Record<keyof HTMLElementEventMap, (event: never) => void>>): Detach {
+  const entries = Object.entries(handlers) as [string, EventListener][];
+  for (const [type, handler] of entries) element.addEventListener(type, handler);
+  return () => {
+    for (const [type, handler] of entries) element.removeEventListener(type, handler);
+  };
+}
+
+type LocalPosition = (event: PointerEvent) => Offset;
+
+/**
+ * Maps client coordinates to the element's own logical px. The element is laid out at `width`
+ * CSS px; a zoomed viewer around it scales what the screen shows, not the board's coordinates.
+ */
+function localFrame(element: HTMLElement, width: number | undefined): LocalPosition {
+  const rect = element.getBoundingClientRect();
+  const scale = width ? rect.width / width : 1;
+  const factor = Math.abs(scale - 1) < 1e-6 || scale === 0 ? 1 : 1 / scale;
+  return (event) => new Offset((event.clientX - rect.left) * factor, (event.clientY - rect.top) * factor);
+}
+
+/** Every sample the browser merged into this move, oldest first (just the event where it merges none). */
+function samplesOf(event: PointerEvent): readonly PointerEvent[] {
+  const coalesced = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+  return coalesced.length > 0 ? coalesced : [event];
+}
+
+/**
+ * The pointer layer: feeds the pointer rules from DOM pointer events. Only pointers that went
+ * down on the layer are followed, and they are captured, so their moves keep arriving after they
+ * leave it; a pointer that went down elsewhere is never seen. Any pointer kind and any button
+ * draws. Each merged sample of a fast move is a point of its own.
+ */
+export function attachPointerLayer(element: HTMLElement, controller: DrawingController): Detach {
+  const down = new Set<number>();
+  // Measured when a pointer goes down, not on every move: the layer does not move while drawn on,
+  // except when the window changes, which drops the measurement.
+  let frame: LocalPosition | null = null;
+  const position = (): LocalPosition =>
+    (frame ??= localFrame(element, controller.drawConfig.value.size?.width));
+  const forget = (): void => {
+    frame = null;
+  };
+
+  const _onPointerDown = (event: PointerEvent): void => {
+    down.add(event.pointerId);
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // Only pointers the browser itself tracks can be captured (not synthetic ones).
+    }
+    forget();
+    onPointerDown(controller, position()(event));
+  };
+  const _onPointerMove = (event: PointerEvent): void => {
+    if (!down.has(event.pointerId)) return;
+    const local = position();
+    for (const sample of samplesOf(event)) onPointerMove(controller, local(sample));
+  };
+  const _onPointerUp = (event: PointerEvent): void => {
+    if (!down.delete(event.pointerId)) return;
+    onPointerUp(controller, position()(event));
+  };
+  const _onPointerCancel = (event: PointerEvent): void => {
+    if (!down.delete(event.pointerId)) return;
+    onPointerCancel(controller);
+  };
+  window.addEventListener('resize', forget);
+  window.addEventListener('scroll', forget, true);
+  const detach = listen(element, {
+    pointerdown: _onPointerDown,
+    pointermove: _onPointerMove,
+    pointerup: _onPointerUp,
+    pointercancel: _onPointerCancel,
+  });
+  return () => {
+    detach();
+    window.removeEventListener('resize', forget);
+    window.removeEventListener('scroll', forget, true);
+  };
+}
+
+/**
+ * The board's finger counter. It sits on an ancestor of the pointer layer, so bubbling hands it
+ * each event after the layer has handled it. It counts the pointers that went down inside it,
+ * capturing those nobody holds yet, so that their up or cancel comes back to it wherever it
+ * happens. It also keeps the browser from opening a context menu or starting a selection there.
+ */
+export function attachFingerCounter(element: HTMLElement, controller: DrawingController): Detach {
+  const counted = new Set<number>();
+  const release = (event: PointerEvent): void => {
+    if (counted.delete(event.pointerId)) controller.reduceFingerCount();
+  };
+  const prevent = (event: Event): void => event.preventDefault();
+  return listen(element, {
+    pointerdown: (event: PointerEvent) => {
+      if (counted.has(event.pointerId)) return;
+      counted.add(event.pointerId);
+      const target = event.target instanceof Element ? event.target : element;
+      if (!target.hasPointerCapture?.(event.pointerId)) {
+        try {
+          element.setPointerCapture(event.pointerId);
+        } catch {
+          // Only pointers the browser itself tracks can be captured (not synthetic ones).
+        }
+      }
+      controller.addFingerCount();
+    },
+    pointerup: release,
+    pointercancel: release,
+    contextmenu: prevent,
+    selectstart: prevent,
+    dragstart: prevent,
+  });
+}
