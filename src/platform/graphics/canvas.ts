@@ -49,9 +49,6 @@ const unboundedModes = new Set<BlendMode>([
   BlendMode.dstATop,
 ]);
 
-/** Scratch sizes are rounded up to this many pixels, so slightly larger boxes reuse them. */
-const scratchStep = 64;
-
 type StackEntry =
   | { readonly kind: 'save'; readonly context: Context2D }
   | {
@@ -64,13 +61,12 @@ type StackEntry =
 
 /**
  * A canvas with save layers over a 2-D context. Keep one per target and reuse it across
- * repaints: it keeps its offscreen layers and its scratch surface for the next pass.
+ * repaints: it keeps its offscreen layers for the next pass.
  */
 export class Canvas {
   private current: Context2D;
   private readonly stack: StackEntry[] = [];
   private readonly spareLayers: Context2D[] = [];
-  private scratch: Context2D | null = null;
 
   constructor(
     private readonly root: Context2D,
@@ -155,36 +151,27 @@ export class Canvas {
 
   /**
    * Blend mode src: inside the shape's coverage U the result is U·C + (1−U)·D. Canvas 2D's
-   * 'copy' would wipe the whole target instead, so the shape is drawn opaque on a scratch
-   * surface (its alpha is U), cut out of the target, and added back at the colour's alpha.
-   * The scratch only spans the shape's pixel box: drawing from a freshly changed surface makes
-   * the rasteriser copy all of it, which must stay cheap for one segment per pointer move.
+   * 'copy' would wipe the whole target instead, so the shape is stroked twice with the same
+   * coverage: opaque with 'destination-out', leaving D·(1−U), then at the colour's alpha with
+   * 'lighter', adding U·C. Both are bounded operations, so nothing outside the shape changes.
+   * An opaque colour composited source-over is that same formula, in one pass.
    */
   private drawReplacing(path: PlatformPath, paint: Paint): void {
     const target = this.current;
-    const bounds = coverageBounds(path, paint);
-    const m = target.getTransform();
-    const box = bounds && toPixelBox(bounds, m, target.canvas.width, target.canvas.height);
-    if (box === null) return;
-
-    const scratch = this.scratchFor(box.width, box.height);
-    scratch.setTransform(1, 0, 0, 1, 0, 0);
-    scratch.clearRect(0, 0, box.width, box.height);
-    scratch.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
-    paintPath(scratch, path, paint, true);
-
-    target.save();
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.imageSmoothingEnabled = false;
-    target.globalAlpha = 1;
-    target.globalCompositeOperation = 'destination-out';
-    const { x, y, width, height } = box;
-    target.drawImage(scratch.canvas, 0, 0, width, height, x, y, width, height);
     const alpha = alphaOf(effectiveColor(paint));
+    target.save();
+    target.globalAlpha = 1;
+    if (alpha === 255) {
+      target.globalCompositeOperation = 'source-over';
+      paintPath(target, path, paint, false);
+      target.restore();
+      return;
+    }
+    target.globalCompositeOperation = 'destination-out';
+    paintPath(target, path, paint, true);
     if (alpha > 0) {
       target.globalCompositeOperation = 'lighter';
-      target.globalAlpha = alpha / 255;
-      target.drawImage(scratch.canvas, 0, 0, width, height, x, y, width, height);
+      paintPath(target, path, paint, false);
     }
     target.restore();
   }
@@ -199,21 +186,6 @@ export class Canvas {
     return layer;
   }
 
-  /** A scratch surface at least this large; it grows in steps and never shrinks. */
-  private scratchFor(width: number, height: number): Context2D {
-    const had = this.scratch;
-    if (had !== null && had.canvas.width >= width && had.canvas.height >= height) return had;
-    const grown = this.backend.createContext(
-      Math.max(had?.canvas.width ?? 0, roundUp(width)),
-      Math.max(had?.canvas.height ?? 0, roundUp(height)),
-    );
-    this.scratch = grown;
-    return grown;
-  }
-}
-
-function roundUp(pixels: number): number {
-  return Math.ceil(pixels / scratchStep) * scratchStep;
 }
 
 function hasSize(ctx: Context2D, width: number, height: number): boolean {
