@@ -4,38 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DrawingBoard, type DrawingBoardProps } from './drawing-board';
 import { DrawingController } from './drawing-controller';
 import type { SimpleLine } from './paint-contents/simple-line';
-
-/** Lays out every observed element at the size the test gives. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  readonly observed = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this);
-  }
-
-  observe(element: Element): void {
-    this.observed.add(element);
-  }
-
-  unobserve(element: Element): void {
-    this.observed.delete(element);
-  }
-
-  disconnect(): void {
-    this.observed.clear();
-  }
-
-  static layoutAll(width: number, height: number): void {
-    for (const observer of FakeResizeObserver.all) {
-      const entries = [...observer.observed].map((target) => ({
-        target,
-        borderBoxSize: [{ inlineSize: width, blockSize: height }],
-      }));
-      if (entries.length > 0) observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver);
-    }
-  }
-}
+import { FakeResizeObserver } from './test-support/fake-resize-observer';
 
 beforeEach(() => {
   FakeResizeObserver.all = [];

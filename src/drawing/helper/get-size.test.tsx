@@ -3,36 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { Size } from '../../platform/graphics';
 import { GetSize } from './get-size';
-
-/** A ResizeObserver whose layouts the test performs by hand. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  readonly observed = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this);
-  }
-
-  observe(element: Element): void {
-    this.observed.add(element);
-  }
-
-  unobserve(element: Element): void {
-    this.observed.delete(element);
-  }
-
-  disconnect(): void {
-    this.observed.clear();
-  }
-
-  static layout(element: Element, width: number, height: number): void {
-    for (const observer of FakeResizeObserver.all) {
-      if (!observer.observed.has(element)) continue;
-      const entry = { target: element, borderBoxSize: [{ inlineSize: width, blockSize: height }] };
-      observer.callback([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver);
-    }
-  }
-}
+import { FakeResizeObserver } from '../test-support/fake-resize-observer';
 
 beforeEach(() => {
   FakeResizeObserver.all = [];
