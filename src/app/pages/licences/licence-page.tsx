@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigation';
-import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { poppins, smallLabel } from '../../utils/text-styles';
 import { PageAppBar } from '../../widgets/page-app-bar';
 import { fetchLicences } from './load-licences';
@@ -30,7 +29,10 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', p: '24px' }}>
+      <Box
+        role="alert"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', p: '24px' }}
+      >
         <p style={{ ...smallLabel, margin: 0, textAlign: 'center' }}>
           The licences could not be loaded. Check the connection and try again.
         </p>
@@ -49,8 +51,19 @@ export function LicencePage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title="Licences" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-        <h2 style={{ fontFamily: poppins, fontSize: 20, fontWeight: 600, textAlign: 'center', margin: '24px 16px' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
+      >
+        <h2
+          style={{
+            fontFamily: poppins,
+            fontSize: 20,
+            fontWeight: 600,
+            textAlign: 'center',
+            margin: '24px 16px',
+          }}
+        >
           Penvora
         </h2>
         <LoadFailure onRetry={() => setLicences(() => lazy(loadLicences))}>
@@ -70,12 +83,5 @@ export function LicencePage() {
 }
 
 export function openLicencePage(): void {
-  void appNavigator.push(
-    () => (
-      <ViewErrorBoundary>
-        <LicencePage />
-      </ViewErrorBoundary>
-    ),
-    { kind: 'page' },
-  );
+  void appNavigator.push(() => <LicencePage />, { kind: 'page' });
 }

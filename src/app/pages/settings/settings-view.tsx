@@ -9,7 +9,6 @@ import { buildSettings } from '../../../config/build-settings';
 import { AdWidget } from '../../../platform/ads';
 import { channelNames, MethodChannel } from '../../../platform/method-channel';
 import { appNavigator } from '../../../platform/navigation';
-import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { bannerSize, useBannerAd } from '../../utils/ads/use-banner-ad';
 import { CardSettingsItem } from '../../utils/cards/card-settings-item';
 import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
@@ -21,14 +20,7 @@ import { PageAppBar } from '../../widgets/page-app-bar';
 const isSettingsBannerAdEnabled = () => LocalConfig.instance.isSettingsBannerAdEnabled();
 
 function _openAbout(): void {
-  void appNavigator.push(
-    () => (
-      <ViewErrorBoundary>
-        <AboutView />
-      </ViewErrorBoundary>
-    ),
-    { kind: 'page' },
-  );
+  void appNavigator.push(() => <AboutView />, { kind: 'page' });
 }
 
 function _rateApp(): void {
@@ -101,7 +93,13 @@ export const SettingsView = memo(function SettingsView() {
       </Box>
       <Box
         data-testid="settings-banner"
-        sx={{ width: bannerSize.width, height: bannerSize.height, mx: 'auto', flexShrink: 0, mb: 'env(safe-area-inset-bottom)' }}
+        sx={{
+          width: bannerSize.width,
+          height: bannerSize.height,
+          mx: 'auto',
+          flexShrink: 0,
+          mb: 'env(safe-area-inset-bottom)',
+        }}
       >
         {bannerAd && <AdWidget ad={bannerAd} />}
       </Box>

@@ -1,6 +1,5 @@
 import { HapticFeedback } from '../../../platform/haptics';
 import { appNavigator } from '../../../platform/navigation';
-import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
 import { showStyleBottomSheet } from '../../widgets/bottom-sheets/show-style-bottom-sheet';
 import { showColorDialog } from '../../widgets/color-dialogs/color-dialog';
@@ -93,14 +92,7 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
   };
 
   const openSettings = () => {
-    void appNavigator.push(
-      () => (
-        <ViewErrorBoundary>
-          <SettingsView />
-        </ViewErrorBoundary>
-      ),
-      { kind: 'page' },
-    );
+    void appNavigator.push(() => <SettingsView />, { kind: 'page' });
   };
 
   return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings };
