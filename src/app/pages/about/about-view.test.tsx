@@ -15,7 +15,10 @@ beforeEach(() => {
   vi.spyOn(FirebaseHelper, 'trackScreenView').mockImplementation(async (name) => {
     screenViews.push(name);
   });
-  vi.stubGlobal('fetch', vi.fn(async () => Response.json([])));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Response.json([])),
+  );
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -57,7 +60,9 @@ test('a link that cannot be opened records "Unable to Launch" and changes nothin
   globalThis.__penvoraTelemetry = [];
   await openPage(() => <AboutView />);
   await userEvent.click(row('Privacy Policy'));
-  await waitFor(() => expect(globalThis.__penvoraTelemetry).toContainEqual({ type: 'log', line: 'Unable to Launch' }));
+  await waitFor(() =>
+    expect(globalThis.__penvoraTelemetry).toContainEqual({ type: 'log', line: 'Unable to Launch' }),
+  );
   expect(open).not.toHaveBeenCalled();
   expect(topTitle()).toBe('About');
 });

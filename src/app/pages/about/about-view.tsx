@@ -2,10 +2,10 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NavigateNextOutlined from '@mui/icons-material/NavigateNextOutlined';
 import { Box } from '@mui/material';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { buildSettings } from '../../../config/build-settings';
 import { CardSettingsItem } from '../../utils/cards/card-settings-item';
-import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
+import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { UrlLauncher } from '../../utils/more/launcher';
 import { openLicencePage } from '../licences/licence-page';
 import { PageAppBar } from '../../widgets/page-app-bar';
@@ -20,9 +20,7 @@ function _openTerms(): void {
 
 /** The "About" page; memoised so that only its own renders count as screen views. */
 export const AboutView = memo(function AboutView() {
-  useEffect(() => {
-    void FirebaseHelper.trackScreenView('AboutView');
-  });
+  useScreenView('AboutView');
 
   const trailing = <NavigateNextOutlined />;
   return (

@@ -11,7 +11,7 @@ import { useRoute } from '../../../platform/navigation';
 import { bannerSize, useBannerAd } from '../../utils/ads/use-banner-ad';
 import { useInterstitialAd } from '../../utils/ads/use-interstitial-ad';
 import { CardSettingsItem } from '../../utils/cards/card-settings-item';
-import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
+import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { LocalConfig } from '../../utils/firebase/local-config';
 import { screenTitle, secondLine, smallLabel } from '../../utils/text-styles';
 import { defaultFileName } from './default-file-name';
@@ -74,10 +74,7 @@ export function DownloadView({ croppedFile }: DownloadViewProps) {
     return () => fileNameController.removeListener(_onTextChanged);
   }, [fileNameController]);
 
-  // Every committed render counts as one view of the screen, as every rebuild does on the phone.
-  useEffect(() => {
-    void FirebaseHelper.trackScreenView('DownloadView');
-  });
+  useScreenView('DownloadView');
 
   const screen = { isShown, showSnackBar };
   const _downloadSign = () => void downloadSign(croppedFile, fileName, screen);

@@ -8,8 +8,20 @@ import { LicencePage } from './licence-page';
 import { parseLicenceEntries } from './load-licences';
 
 const entries: LicenceEntry[] = [
-  { name: '@fontsource/poppins', version: '5.3.0', licence: 'OFL-1.1', licenceText: 'SIL OPEN FONT LICENSE', noticeText: null },
-  { name: 'react', version: '19.3.1', licence: 'MIT', licenceText: 'MIT License\n\nCopyright (c) Meta', noticeText: null },
+  {
+    name: '@fontsource/poppins',
+    version: '5.3.0',
+    licence: 'OFL-1.1',
+    licenceText: 'SIL OPEN FONT LICENSE',
+    noticeText: null,
+  },
+  {
+    name: 'react',
+    version: '19.3.1',
+    licence: 'MIT',
+    licenceText: 'MIT License\n\nCopyright (c) Meta',
+    noticeText: null,
+  },
   { name: 'bare', version: '1.0.0', licence: 'ISC', licenceText: null, noticeText: 'A notice' },
 ];
 

@@ -32,6 +32,9 @@ export function parseLicenceEntries(json: unknown): LicenceEntry[] {
 
 /** The licences the build listed; rejects when the file cannot be fetched or is not such a list. */
 export async function fetchLicences(): Promise<LicenceEntry[]> {
-  const json = await fetchServedJson(appUrl(licencesFileName), { timeoutMillis: 30_000, maxBytes: 8 * 1024 * 1024 });
+  const json = await fetchServedJson(appUrl(licencesFileName), {
+    timeoutMillis: 30_000,
+    maxBytes: 8 * 1024 * 1024,
+  });
   return parseLicenceEntries(json);
 }

@@ -119,7 +119,10 @@ describe('settings banner', () => {
     await openPage(() => <SettingsView />);
     expect(ads.banners).toHaveLength(1);
     const [banner] = ads.banners;
-    expect(banner.options).toMatchObject({ adUnitId: buildSettings.adUnits.settingsBanner, size: { width: 320, height: 100 } });
+    expect(banner.options).toMatchObject({
+      adUnitId: buildSettings.adUnits.settingsBanner,
+      size: { width: 320, height: 100 },
+    });
     expect(banner.load).toHaveBeenCalledTimes(1);
     expect(settingsBox().childElementCount).toBe(0);
     expect(screenViews).toEqual(['SettingsView']);

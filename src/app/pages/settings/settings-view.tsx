@@ -4,14 +4,14 @@ import PermDeviceInformationOutlined from '@mui/icons-material/PermDeviceInforma
 import Share from '@mui/icons-material/Share';
 import StarRateOutlined from '@mui/icons-material/StarRateOutlined';
 import { Box } from '@mui/material';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { buildSettings } from '../../../config/build-settings';
 import { AdWidget } from '../../../platform/ads';
 import { channelNames, MethodChannel } from '../../../platform/method-channel';
 import { appNavigator } from '../../../platform/navigation';
 import { bannerSize, useBannerAd } from '../../utils/ads/use-banner-ad';
 import { CardSettingsItem } from '../../utils/cards/card-settings-item';
-import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
+import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { LocalConfig } from '../../utils/firebase/local-config';
 import { UrlLauncher } from '../../utils/more/launcher';
 import { AboutView } from '../about/about-view';
@@ -45,9 +45,7 @@ function _moreApps(): void {
  */
 export const SettingsView = memo(function SettingsView() {
   const bannerAd = useBannerAd(isSettingsBannerAdEnabled, buildSettings.adUnits.settingsBanner);
-  useEffect(() => {
-    void FirebaseHelper.trackScreenView('SettingsView');
-  });
+  useScreenView('SettingsView');
 
   const trailing = <NavigateNext />;
   return (

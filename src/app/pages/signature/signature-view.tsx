@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { DrawingBoard } from '../../../drawing';
 import { argbToCss } from '../../../platform/graphics';
 import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
-import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
+import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { SelectionDock } from '../../widgets/dock/selection-dock';
 import { preloadColorPicker } from '../../widgets/color-dialogs/color-dialog';
 import { createSignatureActions } from './signature-actions';
@@ -28,7 +28,7 @@ function whenIdle(task: () => void): () => void {
 
 /** The home screen: the board under the app bar, the dock floating over its bottom. */
 export function SignatureView() {
-  void FirebaseHelper.trackScreenView('SignatureView');
+  useScreenView('SignatureView');
 
   const [controller] = useState(createController);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
