@@ -17,7 +17,9 @@ function nodeBinary() {
   } catch {
     // Not installed on this platform: fall through to the message below.
   }
-  console.error(`The Capacitor CLI needs Node ${minimumMajor} or newer; this is Node ${process.versions.node}.`);
+  console.error(
+    `The Capacitor CLI needs Node ${minimumMajor} or newer; this is Node ${process.versions.node}.`,
+  );
   process.exit(1);
 }
 

@@ -57,7 +57,7 @@ export class BannerAd {
     let creative: Creative;
     try {
       requireAdUnitId(this.adUnitId);
-      creative = await this.source('banner');
+      creative = await this.source('banner', this.adUnitId);
     } catch (error) {
       this.listener.onAdFailedToLoad(this, asLoadAdError(error));
       return;
@@ -71,6 +71,7 @@ export class BannerAd {
     if (this.disposed) return;
     this.disposed = true;
     this.notify();
+    await this.loadedCreative?.platformBanner?.release();
   }
 
   /** For the banner view: called whenever `creative` may have changed. */
