@@ -63,6 +63,8 @@ export class BannerAd {
       return;
     }
     this.loadedCreative = creative;
+    // Disposed while loading: a banner the platform already shows must not outlive its owner.
+    if (this.disposed) void creative.platformBanner?.release();
     this.notify();
     this.listener.onAdLoaded(this);
   }

@@ -20,7 +20,7 @@ vi.mock('@capacitor/filesystem', async (original) => ({
   Filesystem: {
     writeFile: async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
     deleteFile: async () => undefined,
-    stat: async () => Promise.reject(new Error('File does not exist')),
+    readdir: async () => ({ files: [] }),
   },
 }));
 vi.mock('@capacitor-community/media', () => ({

@@ -8,7 +8,7 @@ const album = `${mediaRoot}/${albumName}`;
 /** The plugins' JavaScript side, with an album folder and the files in it. */
 function fakePlugins({ albumExists = true, stored = [] as string[] } = {}) {
   const albums = albumExists ? [{ name: albumName, identifier: album }] : [];
-  const files = new Set(stored.map((name) => `file://${album}/${name}`));
+  const files = stored.map((name) => ({ name, type: 'file' }));
   const cache = new Map<string, string>();
   const media = {
     getAlbumsPath: vi.fn(async () => ({ path: mediaRoot })),
@@ -30,9 +30,9 @@ function fakePlugins({ albumExists = true, stored = [] as string[] } = {}) {
       return { uri: `file:///data/user/0/com.penvora.app/cache/${path}` };
     }),
     deleteFile: vi.fn(async ({ path }: { path: string }) => void cache.delete(path)),
-    stat: vi.fn(async ({ path }: { path: string }) => {
-      if (!files.has(path)) throw new Error('File does not exist');
-      return { type: 'file', size: 1, ctime: 0, mtime: 0, uri: path, name: path };
+    readdir: vi.fn(async ({ path }: { path: string }) => {
+      if (path !== `file://${album}`) throw new Error('Folder does not exist');
+      return { files };
     }),
   };
   const readFile = vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }));
@@ -73,7 +73,7 @@ describe('saving into the gallery', () => {
   test.each([
     ['a name with path separators stays one file in the album', '../../etc/sign', [], '____etc_sign'],
     ['no name takes the file’s own', null, [], 'cropped_image_1700000000000'],
-    ['a name already used keeps the earlier image', 'sign', ['sign.jpg', 'sign (1).jpg'], 'sign (2)'],
+    ['a name already used keeps the earlier image', 'sign', ['Sign.JPG', 'sign (1).jpg'], 'sign (2)'],
   ])('%s', async (_case, name, stored, fileName) => {
     const fake = fakePlugins({ stored });
     await nativeGallerySaver(fake.plugins)('saveFileToGallery', { file, name });

@@ -10,7 +10,7 @@ export const albumName = 'Penvora';
 
 export interface GalleryPlugins {
   media: Pick<MediaPlugin, 'getAlbums' | 'getAlbumsPath' | 'createAlbum' | 'savePhoto'>;
-  filesystem: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile' | 'stat'>;
+  filesystem: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile' | 'readdir'>;
   readFile(path: string): Promise<Blob>;
 }
 
@@ -46,15 +46,13 @@ async function freeName(
   album: string,
   stem: string,
 ): Promise<string> {
-  const taken = (name: string) =>
-    filesystem.stat({ path: `file://${album}/${name}.jpg` }).then(
-      () => true,
-      () => false,
-    );
-  if (!(await taken(stem))) return stem;
+  // Listed rather than asked one by one, so that no name has to survive being made into an address.
+  const { files } = await filesystem.readdir({ path: `file://${album}` });
+  const taken = new Set(files.map((file) => file.name.toLowerCase()));
+  const free = (name: string) => !taken.has(`${name}.jpg`.toLowerCase());
+  if (free(stem)) return stem;
   for (let n = 1; n <= maxNumberedNames; n += 1) {
-    const numbered = `${stem} (${n})`;
-    if (!(await taken(numbered))) return numbered;
+    if (free(`${stem} (${n})`)) return `${stem} (${n})`;
   }
   return `${stem} ${Date.now()}`;
 }
