@@ -3,11 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.penvora.app',
   appName: 'Penvora',
+  // What `npm run android:sync` builds and copies into the Android project.
   webDir: 'dist',
-  android: {
-    // The page is served from the app itself; nothing is loaded over plain http.
-    allowMixedContent: false,
-  },
 };
 
 export default config;
