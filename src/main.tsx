@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initializeFirebase, crashlytics } from './platform/firebase';
 import { mobileAds } from './platform/ads';
 import { registerWebHandlers } from './platform/web-handlers';
+import { isNativePlatform } from './platform/native/is-native';
 import { MyApp } from './app/app';
 import { createViewErrorReporter } from './app/error-handling/view-error-reporter';
 import { StartupFailure } from './app/error-handling/startup-failure';
@@ -11,7 +12,10 @@ import { theme } from './app/theme';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  let native: typeof import('./platform/native') | null = null;
   try {
+    native = isNativePlatform() ? await import('./platform/native') : null;
+    native?.installNativeServices();
     await initializeFirebase();
   } catch (error) {
     console.error(error);
@@ -31,6 +35,7 @@ async function main(): Promise<void> {
   void mobileAds().initialize();
   void LocalConfig.instance.initRemoteConfig();
   registerWebHandlers();
+  native?.registerNativeHandlers();
 
   createRoot(container, reporter.rootOptions).render(<MyApp />);
 }
