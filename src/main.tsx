@@ -8,9 +8,12 @@ import { createViewErrorReporter } from './app/error-handling/view-error-reporte
 import { StartupFailure } from './app/error-handling/startup-failure';
 import { LocalConfig } from './app/utils/firebase/local-config';
 import { theme } from './app/theme';
+import { preloadBoard } from './app/utils/storage/board-autosave';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  // Read alongside the set-up, so that the first paint already shows the board as it was left.
+  const boardRead = preloadBoard();
   try {
     await initializeFirebase();
   } catch (error) {
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
   void LocalConfig.instance.initRemoteConfig();
   registerWebHandlers();
 
+  await boardRead;
   createRoot(container, reporter.rootOptions).render(<MyApp />);
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Canvas, PathFillType } from '../../platform/graphics';
+import { PathFillType } from '../../platform/graphics';
 import { createTestSurface, useNapiGraphics } from '../../platform/graphics/testing/napi-backend';
 import { JsonFormError } from '../paint-extension/json-read';
 import { ControllerDriver } from '../test-support/controller-driver';
@@ -27,8 +27,8 @@ function drawnWith(prototype: PaintContent): PaintContent {
 
 function pixelsOf(content: PaintContent): Uint8ClampedArray {
   const surface = createTestSurface(60, 60);
-  content.draw(surface.canvas as Canvas);
-  return surface.context.getImageData(0, 0, 60, 60).data;
+  content.draw(surface.canvas);
+  return surface.pixels();
 }
 
 /** The stored form as it comes back from storage: through text. */
