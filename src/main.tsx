@@ -9,6 +9,7 @@ import { StartupFailure } from './app/error-handling/startup-failure';
 import { LocalConfig } from './app/utils/firebase/local-config';
 import { theme } from './app/theme';
 import { preloadBoard } from './app/utils/storage/board-autosave';
+import { startServiceWorker } from './app/utils/pwa/service-worker-updates';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
 
   await boardRead;
   createRoot(container, reporter.rootOptions).render(<MyApp />);
+  startServiceWorker();
 }
 
 void main();

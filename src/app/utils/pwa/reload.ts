@@ -1,9 +1,11 @@
 import { flushBoards } from '../storage/board-autosave';
 
 /** Reloads the page once the board is written, so that the reload brings it back. */
-export async function reloadKeepingBoard(reload: () => void = () => window.location.reload()): Promise<void> {
+export async function reloadKeepingBoard(
+  reload: () => void | Promise<void> = () => window.location.reload(),
+): Promise<void> {
   await flushBoards();
-  reload();
+  await reload();
 }
 
 // Chromium, Firefox and WebKit word a failed dynamic import differently.
