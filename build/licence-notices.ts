@@ -61,15 +61,11 @@ export function mergeCopyrights(blocks: readonly string[]): string[] {
     for (const line of copyrights) merged.add(line.trim());
     byBody.set(body, merged);
   }
-  return [...byBody].map(([body, copyrights]) =>
-    [[...copyrights].sort().join('\n'), body].filter(Boolean).join('\n\n'),
-  );
+  return [...byBody].map(([body, copyrights]) => [[...copyrights].sort().join('\n'), body].filter(Boolean).join('\n\n'));
 }
 
 function readmeOf(dir: string): string | null {
-  const name = existsSync(dir)
-    ? readdirSync(dir).find((file) => /^readme(\.md|\.markdown|\.txt)?$/i.test(file))
-    : undefined;
+  const name = existsSync(dir) ? readdirSync(dir).find((file) => /^readme(\.md|\.markdown|\.txt)?$/i.test(file)) : undefined;
   return name ? readFileSync(join(dir, name), 'utf-8') : null;
 }
 

@@ -14,15 +14,7 @@ const apacheNotice = (year: number) => `/**
  */`;
 
 function pkg(name: string, version: string, extra: object = {}): string {
-  return JSON.stringify({
-    name,
-    version,
-    license: 'MIT',
-    type: 'module',
-    main: 'index.js',
-    sideEffects: false,
-    ...extra,
-  });
+  return JSON.stringify({ name, version, license: 'MIT', type: 'module', main: 'index.js', sideEffects: false, ...extra });
 }
 
 // A small app and its node_modules: every way a package can reach (or miss) the bundle.
@@ -41,8 +33,7 @@ const files: Record<string, string> = {
   ].join('\n'),
   'node_modules/js-pkg/package.json': pkg('js-pkg', '1.2.3'),
   'node_modules/js-pkg/LICENSE': 'MIT License\n\nCopyright (c) JS Authors',
-  'node_modules/js-pkg/index.js':
-    "import { helper } from 'shared-pkg'; export const used = () => 'js' + helper();",
+  'node_modules/js-pkg/index.js': "import { helper } from 'shared-pkg'; export const used = () => 'js' + helper();",
   'node_modules/js-pkg/node_modules/shared-pkg/package.json': pkg('shared-pkg', '1.0.0', { license: 'ISC' }),
   'node_modules/js-pkg/node_modules/shared-pkg/LICENSE': 'ISC licence of shared 1',
   'node_modules/js-pkg/node_modules/shared-pkg/index.js': "export const helper = () => 'one';",
@@ -59,8 +50,7 @@ const files: Record<string, string> = {
   'node_modules/notice-only-pkg/index.js': `${apacheNotice(2019)}\nimport { part } from './part.js';\nexport const noticed = () => 'n' + part();`,
   'node_modules/notice-only-pkg/part.js': `${apacheNotice(2021)}\nexport const part = () => String(Math.random());`,
   'node_modules/readme-pkg/package.json': pkg('readme-pkg', '3.0.0'),
-  'node_modules/readme-pkg/README.md':
-    '# readme-pkg\n\nUsage.\n\n## License\n\nLicensed under the MIT License.\n\n## Credits\n\nSomeone.',
+  'node_modules/readme-pkg/README.md': '# readme-pkg\n\nUsage.\n\n## License\n\nLicensed under the MIT License.\n\n## Credits\n\nSomeone.',
   'node_modules/readme-pkg/index.js': "export const described = () => 'r';",
   'node_modules/lazy-pkg/package.json': pkg('lazy-pkg', '4.0.0'),
   'node_modules/lazy-pkg/LICENCE.md': 'MIT licence of lazy',
@@ -142,11 +132,7 @@ test('style sheets count as shipped although they render no script; empty script
       '/m/node_modules/c/theme.scss?inline': { renderedLength: 0 },
       '/m/node_modules/d/gone.js': undefined,
     }),
-  ).toEqual([
-    '/m/node_modules/a/index.js',
-    '/m/node_modules/font/latin-400.css',
-    '/m/node_modules/c/theme.scss?inline',
-  ]);
+  ).toEqual(['/m/node_modules/a/index.js', '/m/node_modules/font/latin-400.css', '/m/node_modules/c/theme.scss?inline']);
 });
 
 // Stands in for the PWA plugin, which writes the service worker once the bundle is on disk.
@@ -158,12 +144,7 @@ const serviceWorkerWriter: Plugin = {
 };
 
 test('the Workbox runtime of the service worker written after the bundle is listed too', async () => {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [licencePlugin(), serviceWorkerWriter],
-  });
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [licencePlugin(), serviceWorkerWriter] });
   const written = JSON.parse(readFileSync(join(root, 'dist', 'licences.json'), 'utf-8')) as LicenceEntry[];
   expect(written.map((entry) => entry.name)).toEqual([...entries.map((entry) => entry.name), 'workbox-core']);
   expect(written.at(-1)).toEqual({

@@ -10,11 +10,7 @@ import { serviceWorkerEntries } from './service-worker-licences.ts';
 // Only the scanning half of rollup-plugin-license is used, driven by hand so that CSS-only packages
 // reach it too.
 interface LicenceScanner {
-  renderChunk(
-    code: string,
-    chunk: { modules: Record<string, { renderedLength: number }> },
-    options: object,
-  ): unknown;
+  renderChunk(code: string, chunk: { modules: Record<string, { renderedLength: number }> }, options: object): unknown;
   generateBundle(): void;
 }
 
@@ -39,20 +35,14 @@ function licenceId(declared: unknown): string | null {
 
 function packageVersion(dir: string): string | null {
   try {
-    return (
-      (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf-8')) as { version?: string }).version ?? null
-    );
+    return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf-8')) as { version?: string }).version ?? null;
   } catch {
     return null;
   }
 }
 
 /** The shipped modules of one package version, found by the folder they live in. */
-function modulesOf(
-  name: string,
-  version: string,
-  moduleIds: readonly string[],
-): { dir: string; ids: string[] } | null {
+function modulesOf(name: string, version: string, moduleIds: readonly string[]): { dir: string; ids: string[] } | null {
   const byDir = new Map<string, string[]>();
   for (const id of moduleIds) {
     const found = packageDirOf(id);
@@ -72,10 +62,7 @@ export function mergeEntries(listed: readonly LicenceEntry[], more: readonly Lic
   return [...listed, ...more.filter((entry) => !known.has(key(entry)))].sort(byPackage);
 }
 
-export function toLicenceEntries(
-  dependencies: readonly Dependency[],
-  moduleIds: readonly string[],
-): LicenceEntry[] {
+export function toLicenceEntries(dependencies: readonly Dependency[], moduleIds: readonly string[]): LicenceEntry[] {
   return dependencies
     .map((dependency) => {
       const name = dependency.name ?? '';
@@ -127,11 +114,7 @@ export function licencePlugin(): Plugin {
     renderChunk(_code, chunk) {
       const shipped = shippedModuleIds(chunk.modules);
       moduleIds.push(...shipped);
-      scanner?.renderChunk(
-        '',
-        { modules: Object.fromEntries(shipped.map((id) => [id, { renderedLength: 1 }])) },
-        {},
-      );
+      scanner?.renderChunk('', { modules: Object.fromEntries(shipped.map((id) => [id, { renderedLength: 1 }])) }, {});
       return null;
     },
     generateBundle() {

@@ -9,10 +9,6 @@ test('the Workbox packages of a worker script are read from the stamps of their 
     'try{self["workbox:cacheable-response:7.4.0"]&&_()}catch(t){}',
     'const note = "uses workbox for caching";',
   ].join('\n');
-  expect(workboxPackagesIn(script)).toEqual([
-    'workbox-cacheable-response',
-    'workbox-core',
-    'workbox-routing',
-  ]);
+  expect(workboxPackagesIn(script)).toEqual(['workbox-cacheable-response', 'workbox-core', 'workbox-routing']);
   expect(workboxPackagesIn('self.addEventListener("fetch", () => {})')).toEqual([]);
 });

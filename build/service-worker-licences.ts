@@ -40,9 +40,7 @@ export function installedPackageEntry(dir: string): LicenceEntry {
 export function serviceWorkerEntries(outDir: string, root: string): LicenceEntry[] {
   if (!existsSync(outDir)) return [];
   const scripts = readdirSync(outDir).filter((file) => /^(sw|workbox-[\w-]+)\.js$/.test(file));
-  const names = new Set(
-    scripts.flatMap((file) => workboxPackagesIn(readFileSync(join(outDir, file), 'utf-8'))),
-  );
+  const names = new Set(scripts.flatMap((file) => workboxPackagesIn(readFileSync(join(outDir, file), 'utf-8'))));
   const require = createRequire(join(root, 'package.json'));
   const entries: LicenceEntry[] = [];
   for (const name of names) {
