@@ -138,6 +138,8 @@ export function createTempFiles(storage: () => StorageManager | undefined): Temp
         await opfs.write(name, data);
         await memory.remove(name);
       } catch (diskError) {
+        // The refused write may have left an empty or older file behind; memory has the only copy now.
+        await opfs?.remove(name).catch(() => undefined);
         try {
           await memory.write(name, data);
         } catch (error) {
