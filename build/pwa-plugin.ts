@@ -30,6 +30,8 @@ export function pwaPlugins(): PluginOption[] {
   return [
     VitePWA({
       registerType: 'prompt',
+      // The app registers the worker itself, once, at start (src/app/utils/pwa).
+      injectRegister: false,
       manifest: webManifest,
       // The glob below already takes the icons.
       includeManifestIcons: false,
@@ -57,6 +59,44 @@ export function pwaPlugins(): PluginOption[] {
               // On a network that hangs, the last flags answer long before the app's own 60 s time-out.
               networkTimeoutSeconds: 10,
               cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  // A response the app would refuse (an error page, an oversized or broken file) counts as
+                  // no answer, so the last good flags are served and kept. Serialised like the pattern above.
+                  fetchDidSucceed: async ({ response }) => {
+                    const maxBytes = 64 * 1024;
+                    const refuse = (reason: string): never => {
+                      throw new Error(`remote-config.json refused: ${reason}`);
+                    };
+                    if (response.status !== 200) refuse(`HTTP ${response.status}`);
+                    if (Number(response.headers.get('content-length')) > maxBytes) refuse('too large');
+                    const reader = response.clone().body?.getReader();
+                    if (!reader) refuse('no body');
+                    const chunks: Uint8Array<ArrayBuffer>[] = [];
+                    let size = 0;
+                    for (;;) {
+                      const { done, value } = await reader!.read();
+                      if (done) break;
+                      size += value.byteLength;
+                      if (size > maxBytes) {
+                        await reader!.cancel();
+                        refuse('too large');
+                      }
+                      chunks.push(new Uint8Array(value));
+                    }
+                    try {
+                      JSON.parse(
+                        new TextDecoder('utf-8', { fatal: true }).decode(
+                          await new Blob(chunks).arrayBuffer(),
+                        ),
+                      );
+                    } catch {
+                      refuse('not JSON');
+                    }
+                    return response;
+                  },
+                },
+              ],
             },
           },
         ],

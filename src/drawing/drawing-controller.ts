@@ -134,6 +134,21 @@ export class DrawingController extends ChangeNotifier {
     this._refreshDeep();
   }
 
+  /**
+   * Replaces the history and the undo position (a board put back after a reload or a clear); the
+   * stroke in progress is kept. The entries must be finished strokes that have their paint.
+   */
+  restoreHistory(history: readonly PaintContent[], currentIndex: number): void {
+    if (!Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex > history.length) {
+      throw new RangeError(`An undo position of ${currentIndex} does not fit ${history.length} strokes.`);
+    }
+    this._history.length = 0;
+    for (const content of history) this._history.push(content);
+    this._currentIndex = currentIndex;
+    this._refreshDeep();
+    this.notifyListeners();
+  }
+
   /** Affects the next stroke only; a call without changes still replaces the record. */
   setStyle({ color, isAntiAlias, strokeWidth }: StyleChanges = {}): void {
     this.drawConfig.value = this.drawConfig.value.copyWith({ color, isAntiAlias, strokeWidth });

@@ -6,6 +6,8 @@ export { PainterKey, type ExportSurface } from './painter-key';
 export { PaintContent, type PaintContentType } from './paint-contents/paint-content';
 export { SimpleLine } from './paint-contents/simple-line';
 export { SmoothLine } from './paint-contents/smooth-line';
+export { contentFromJson } from './paint-contents/content-from-json';
+export { JsonFormError } from './paint-extension/json-read';
 export { DrawPath } from './draw-path/draw-path';
 export { OperationStep } from './draw-path/steps/operation-step';
 export { MoveTo } from './draw-path/steps/move-to';

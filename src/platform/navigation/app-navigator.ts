@@ -48,9 +48,16 @@ export class AppNavigator {
   attach(): () => void {
     if (this.attached) return () => {};
     this.attached = true;
-    // After a reload the current entry may still carry the depth of routes that no longer exist.
-    if (this.routes.length === 0 && this.depthOf(history.state) > 0) {
+    // After a reload the current entry may still carry the depth of routes that no longer exist. The
+    // entries below it lead down to the home screen's own; going there makes the first back leave the
+    // app, where it would otherwise only step over an entry of a route that is gone.
+    const staleDepth = this.routes.length === 0 ? this.depthOf(history.state) : 0;
+    if (staleDepth > 0) {
       history.replaceState({ ...history.state, [historyKey]: 0 }, '');
+      if (history.length > staleDepth) {
+        this.pendingBacks++;
+        history.go(-staleDepth);
+      }
     }
     window.addEventListener('popstate', this.onPopState);
     return () => {

@@ -1,21 +1,42 @@
 import { HapticFeedback } from '../../../platform/haptics';
 import { appNavigator } from '../../../platform/navigation';
+import { isChunkLoadError, reloadKeepingBoard } from '../../utils/pwa/reload';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
+import type { BoardState } from '../../utils/storage/stored-board';
 import { showStyleBottomSheet } from '../../widgets/bottom-sheets/show-style-bottom-sheet';
 import { showColorDialog } from '../../widgets/color-dialogs/color-dialog';
 import { SettingsView } from '../settings/settings-view';
-import { cropImage } from './crop-hand-off';
+import { cropImage, PrepareImageError } from './crop-hand-off';
 import type { SignatureController } from './signature-controller';
+import type { SnackMessage } from './signature-snack-bar';
 
 export interface SignatureScreen {
   controller: SignatureController;
   /** Requests a re-render of the signature screen. */
   rebuild: () => void;
   isMounted: () => boolean;
+  showMessage: (message: SnackMessage) => void;
+  /** Called after a change that the board's own notifications do not carry (the fill colour). */
+  onFillChanged?: () => void;
 }
 
+/** Long enough to read the message and reach "Undo" with a thumb. */
+const undoClearMs = 6000;
+
+const reloadMessage: SnackMessage = {
+  text: 'Part of Penvora could not be loaded. Reload to continue; your drawing is kept.',
+  action: { label: 'Reload', onClick: () => void reloadKeepingBoard() },
+  shownForMs: null,
+};
+
 /** The operations of the signature screen, over its controller. */
-export function createSignatureActions({ controller, rebuild, isMounted }: SignatureScreen) {
+export function createSignatureActions({
+  controller,
+  rebuild,
+  isMounted,
+  showMessage,
+  onFillChanged,
+}: SignatureScreen) {
   const board = () => controller.drawingController;
 
   /** The slider shows the stored width; strokes keep theirs until the slider moves. */
@@ -53,13 +74,53 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
       onColorChanged: (color) => {
         if (!isMounted()) return;
         controller.fillColor = color;
+        onFillChanged?.();
         rebuild();
       },
     });
 
-  const _clearScreen = () => board().clear();
+  /** Strokes drawn since the clear stay, on top of the ones put back. */
+  const undoClear = ({ strokes, currentIndex }: BoardState) => {
+    const now = board();
+    if (now.history.length === 0) {
+      now.restoreHistory(strokes, currentIndex);
+      return;
+    }
+    const shown = [...strokes.slice(0, currentIndex), ...now.history.slice(0, now.currentIndex)];
+    now.restoreHistory(shown, shown.length);
+  };
 
-  const _cropImage = () => void cropImage({ controller, rebuild, isMounted });
+  const _clearScreen = () => {
+    const before = controller.boardState();
+    board().clear();
+    if (before.strokes.length === 0) return;
+    showMessage({
+      text: 'Board cleared',
+      action: { label: 'Undo', name: 'Undo clear', onClick: () => undoClear(before) },
+      shownForMs: undoClearMs,
+    });
+  };
+
+  let handingOff = false;
+  const _cropImage = () => {
+    // A second "next" while one hand-off runs would open a second crop over the first.
+    if (handingOff) return;
+    handingOff = true;
+    void cropImage({ controller, rebuild, isMounted })
+      .catch((error: unknown) => {
+        if (error instanceof PrepareImageError) {
+          console.debug(error.cause ?? error);
+          showMessage({ text: 'Could not prepare the image' });
+        } else if (isChunkLoadError(error)) {
+          showMessage(reloadMessage);
+        } else {
+          throw error;
+        }
+      })
+      .finally(() => {
+        handingOff = false;
+      });
+  };
 
   const _onItemTapped = (index: number) => {
     switch (index) {

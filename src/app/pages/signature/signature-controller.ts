@@ -1,5 +1,11 @@
-import { DrawingController, SmoothLine, type PaintContent } from '../../../drawing';
-import { getTemporaryDirectory, writeFile, type PlatformFile } from '../../../platform/files/temp-files';
+import { DrawingController, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
+import type { BoardState } from '../../utils/storage/stored-board';
+import {
+  deleteFilesExcept,
+  getTemporaryDirectory,
+  writeFile,
+  type PlatformFile,
+} from '../../../platform/files/temp-files';
 
 let boardKeys = 0;
 
@@ -35,9 +41,47 @@ export class SignatureController {
     this.drawingController.setPaintContent(penStyle);
   }
 
-  /** Writes the board's PNG to the one temporary file that every hand-off replaces. */
+  /** The strokes, the undo position and the pen as they are now. */
+  boardState(): BoardState {
+    const board = this.drawingController;
+    return {
+      strokes: [...board.history],
+      currentIndex: board.currentIndex,
+      penColor: this.penColor,
+      fillColor: this.fillColor,
+      isPencil: this.isPencil,
+      strokeWidth: board.drawConfig.value.strokeWidth,
+    };
+  }
+
+  restoreBoard(state: BoardState): void {
+    const board = this.drawingController;
+    this.penColor = state.penColor;
+    this.fillColor = state.fillColor;
+    this.isPencil = state.isPencil;
+    this.setPenStyle(state.isPencil ? new SimpleLine() : new SmoothLine(0.4));
+    board.setStyle({ color: state.penColor, isAntiAlias: true, strokeWidth: state.strokeWidth });
+    board.restoreHistory(state.strokes, state.currentIndex);
+  }
+
+  /** Calls `listener` after each change of the strokes, the undo position or the pen; never for a point of a stroke. */
+  onBoardChanged(listener: () => void): () => void {
+    const { deepLayerNotifier, drawConfig } = this.drawingController;
+    deepLayerNotifier.addListener(listener);
+    drawConfig.addListener(listener);
+    return () => {
+      deepLayerNotifier.removeListener(listener);
+      drawConfig.removeListener(listener);
+    };
+  }
+
+  /**
+   * Writes the board's PNG to the one temporary file that every hand-off replaces; the files of
+   * earlier hand-offs (their crops) are deleted first, as only one hand-off runs at a time.
+   */
   async convertImageToFile(bytes: Uint8Array): Promise<PlatformFile> {
     const directory = await getTemporaryDirectory();
+    await deleteFilesExcept([]);
     return writeFile(`${directory.path}/temp_image.png`, bytes);
   }
 }
