@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../../platform/navigation';
 import { poppins, smallLabel } from '../../utils/text-styles';
-import { PageAppBar } from '../../widgets/page-app-bar';
+import { ContentPage } from '../../widgets/content-page';
 import { fetchLicences } from './load-licences';
 
 // The list and its data arrive together, only when the page opens.
@@ -49,36 +49,30 @@ export function LicencePage() {
   // A failed load stays failed inside its lazy component; each retry makes a fresh one.
   const [Licences, setLicences] = useState(() => lazy(loadLicences));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title="Licences" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
+    <ContentPage title="Licences" top={0}>
+      <h2
+        style={{
+          fontFamily: poppins,
+          fontSize: 20,
+          fontWeight: 600,
+          textAlign: 'center',
+          margin: '24px 16px',
+        }}
       >
-        <h2
-          style={{
-            fontFamily: poppins,
-            fontSize: 20,
-            fontWeight: 600,
-            textAlign: 'center',
-            margin: '24px 16px',
-          }}
+        Penvora
+      </h2>
+      <LoadFailure onRetry={() => setLicences(() => lazy(loadLicences))}>
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+              <CircularProgress aria-label="Loading licences" />
+            </Box>
+          }
         >
-          Penvora
-        </h2>
-        <LoadFailure onRetry={() => setLicences(() => lazy(loadLicences))}>
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-                <CircularProgress aria-label="Loading licences" />
-              </Box>
-            }
-          >
-            <Licences />
-          </Suspense>
-        </LoadFailure>
-      </Box>
-    </Box>
+          <Licences />
+        </Suspense>
+      </LoadFailure>
+    </ContentPage>
   );
 }
 

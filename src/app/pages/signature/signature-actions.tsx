@@ -1,3 +1,4 @@
+import { announce } from '../../../platform/announcer';
 import { HapticFeedback } from '../../../platform/haptics';
 import { appNavigator } from '../../../platform/navigation';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
@@ -6,6 +7,7 @@ import { showColorDialog } from '../../widgets/color-dialogs/color-dialog';
 import { SettingsView } from '../settings/settings-view';
 import { cropImage } from './crop-hand-off';
 import type { SignatureController } from './signature-controller';
+import type { DrawingController } from '../../../drawing';
 
 export interface SignatureScreen {
   controller: SignatureController;
@@ -14,20 +16,41 @@ export interface SignatureScreen {
   isMounted: () => boolean;
 }
 
+export interface HistoryState {
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+// One object per combination, so that an unchanged state reads as the same value.
+const historyStates: readonly HistoryState[] = [
+  { canUndo: false, canRedo: false },
+  { canUndo: true, canRedo: false },
+  { canUndo: false, canRedo: true },
+  { canUndo: true, canRedo: true },
+];
+
+const historyIndex = (board: DrawingController) =>
+  (board.currentIndex > 0 ? 1 : 0) + (board.currentIndex < board.history.length ? 2 : 0);
+
 /** The operations of the signature screen, over its controller. */
 export function createSignatureActions({ controller, rebuild, isMounted }: SignatureScreen) {
   const board = () => controller.drawingController;
 
-  /** The slider shows the stored width; strokes keep theirs until the slider moves. */
+  /**
+   * The stored width goes to the slider and to the pen alike, so that the slider always shows the
+   * width new strokes get; a width chosen while the store was read is kept.
+   */
   const setPenStrokeWidth = async () => {
+    const widthBefore = board().drawConfig.value.strokeWidth;
     let width: number;
     try {
       width = await readPenWidth();
     } catch {
-      // An unreadable store leaves the slider at its start value.
+      // An unreadable store leaves the slider and the pen at their start value.
       return;
     }
-    if (!isMounted()) return;
+    if (!isMounted() || board().drawConfig.value.strokeWidth !== widthBefore) return;
+    board().setStyle({ strokeWidth: width });
     controller.penWidth = width;
     rebuild();
   };
@@ -57,7 +80,10 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
       },
     });
 
-  const _clearScreen = () => board().clear();
+  const _clearScreen = () => {
+    board().clear();
+    announce('Board cleared');
+  };
 
   const _cropImage = () => void cropImage({ controller, rebuild, isMounted });
 
@@ -81,21 +107,34 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
     }
   };
 
+  const historyState = () => historyStates[historyIndex(board())];
+
+  // Undo, redo and clear repaint the deep layer, and so does every finished stroke.
+  const subscribeHistory = (listener: () => void) => {
+    const notifier = board().deepLayerNotifier;
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  };
+
   const undo = () => {
+    const { canUndo } = historyState();
     board().undo();
     void HapticFeedback.lightImpact();
+    announce(canUndo ? 'Undone' : 'Nothing to undo');
   };
 
   const redo = () => {
+    const { canRedo } = historyState();
     board().redo();
     void HapticFeedback.lightImpact();
+    announce(canRedo ? 'Redone' : 'Nothing to redo');
   };
 
   const openSettings = () => {
     void appNavigator.push(() => <SettingsView />, { kind: 'page' });
   };
 
-  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings };
+  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings, historyState, subscribeHistory };
 }
 
 export type SignatureActions = ReturnType<typeof createSignatureActions>;

@@ -78,7 +78,7 @@ export function SignatureView() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <ViewErrorBoundary>
-        <SignatureAppBar onUndo={actions.undo} onRedo={actions.redo} onMenu={actions.openSettings} />
+        <SignatureAppBar actions={actions} />
       </ViewErrorBoundary>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <ViewErrorBoundary>{board}</ViewErrorBoundary>
