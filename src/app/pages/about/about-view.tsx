@@ -5,16 +5,16 @@ import { memo } from 'react';
 import { buildSettings } from '../../../config/build-settings';
 import { CardSettingsItem } from '../../utils/cards/card-settings-item';
 import { useScreenView } from '../../utils/firebase/use-screen-view';
-import { UrlLauncher } from '../../utils/more/launcher';
 import { openLicencePage } from '../licences/licence-page';
+import { openPolicyPage } from '../policy/policy-page';
 import { ContentPage } from '../../widgets/content-page';
 
 function _openPrivacyPolicy(): void {
-  void UrlLauncher.launchToWeb(buildSettings.links.privacyPolicy);
+  openPolicyPage('Privacy Policy', buildSettings.links.privacyPolicy);
 }
 
 function _openTerms(): void {
-  void UrlLauncher.launchToWeb(buildSettings.links.termsAndConditions);
+  openPolicyPage('Terms & Conditions', buildSettings.links.termsAndConditions);
 }
 
 /** The "About" page; memoised so that only its own renders count as screen views. */

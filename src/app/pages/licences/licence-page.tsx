@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress } from '@mui/material';
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { appNavigator } from '../../../platform/navigation';
-import { poppins, smallLabel } from '../../utils/text-styles';
+import { poppins } from '../../utils/text-styles';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ContentPage } from '../../widgets/content-page';
 import { fetchLicences } from './load-licences';
 
@@ -12,36 +13,6 @@ function loadLicences() {
       return <LicenceList entries={entries} />;
     },
   }));
-}
-
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  private readonly retry = () => {
-    this.setState({ failed: false });
-    this.props.onRetry();
-  };
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        role="alert"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', p: '24px' }}
-      >
-        <p style={{ ...smallLabel, margin: 0, textAlign: 'center' }}>
-          The licences could not be loaded. Check the connection and try again.
-        </p>
-        <Button variant="outlined" onClick={this.retry}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
 }
 
 /** The licences of every third-party package bundled into the app, headed by the app's name alone. */
@@ -61,7 +32,10 @@ export function LicencePage() {
       >
         Penvora
       </h2>
-      <LoadFailure onRetry={() => setLicences(() => lazy(loadLicences))}>
+      <LoadFailure
+        message="The licences could not be loaded."
+        onRetry={() => setLicences(() => lazy(loadLicences))}
+      >
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
