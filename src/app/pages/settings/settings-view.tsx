@@ -16,6 +16,7 @@ import { LocalConfig } from '../../utils/firebase/local-config';
 import { UrlLauncher } from '../../utils/more/launcher';
 import { AboutView } from '../about/about-view';
 import { ContentPage } from '../../widgets/content-page';
+import { InstallAppRow } from './install-app-row';
 
 const isSettingsBannerAdEnabled = () => LocalConfig.instance.isSettingsBannerAdEnabled();
 
@@ -102,6 +103,7 @@ export const SettingsView = memo(function SettingsView() {
         isFirst={false}
         isLast
       />
+      <InstallAppRow />
     </ContentPage>
   );
 });
