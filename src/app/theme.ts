@@ -22,6 +22,8 @@ export const theme = createTheme({
     MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
     MuiSlider: {
       styleOverrides: {
+        // 48 px of touch height around the 4 px rail, with a mouse as with a finger.
+        root: { padding: '22px 0', '@media (pointer: coarse)': { padding: '22px 0' } },
         thumb: {
           '&.Mui-focusVisible, &:has(input:focus-visible)': { outline: '3px solid', outlineOffset: '3px' },
         },

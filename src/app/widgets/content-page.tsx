@@ -17,15 +17,18 @@ export interface ContentPageProps {
   top?: number;
   /** Fixed below the scrolling content (a banner); it keeps the bottom safe area itself. */
   footer?: ReactNode;
+  /** For text without controls: the scrolling body takes focus itself, so arrow keys scroll it. */
+  focusableBody?: boolean;
 }
 
 /** A pushed page of reading matter: the app bar, then a scrolling body in a readable column. */
-export function ContentPage({ title, children, top = 16, footer }: ContentPageProps) {
+export function ContentPage({ title, children, top = 16, footer, focusableBody = false }: ContentPageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title={title} />
       <Box
         component="main"
+        tabIndex={focusableBody ? 0 : undefined}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -55,7 +55,7 @@ function loadPolicy(url: string) {
 export function PolicyPage({ title, url }: { title: string; url: string }) {
   const [Policy, setPolicy] = useState(() => lazy(() => loadPolicy(url)));
   return (
-    <ContentPage title={title}>
+    <ContentPage title={title} focusableBody>
       <LoadFailure
         message={`The ${title} could not be loaded.`}
         onRetry={() => setPolicy(() => lazy(() => loadPolicy(url)))}
