@@ -129,7 +129,7 @@ describe('the style sheet', () => {
     expect(shot.inkWidth(160, 320, 360)).toBeLessThan(1.3);
   });
 
-  test('after a reload the slider shows the stored width while strokes stay 4 wide until it moves', async () => {
+  test('after a reload the slider shows the stored width, and strokes are drawn with it from the start', async () => {
     const app = await start();
     await openSheet(app);
     await app.dragSliderTo('max');
@@ -140,7 +140,9 @@ describe('the style sheet', () => {
     await app.waitForHome();
 
     await app.drawLine(100.5, 40, 260);
-    expect((await app.captureBoard()).inkWidth(150, 60, 140)).toBeLessThan(4.4);
+    const restored = (await app.captureBoard()).inkWidth(150, 50, 150);
+    expect(restored).toBeGreaterThan(48);
+    expect(restored).toBeLessThan(52);
     await openSheet(app);
     expect(await app.sliderValue()).toBe(50);
     await app.slider.focus();
