@@ -244,6 +244,25 @@ describe('the keyboard', () => {
     expect(await ink(), 'the shortcut does nothing under another page').toBeGreaterThan(3);
   });
 
+  test('settings and about: from the heading Tab goes through every row, Shift+Tab to the back arrow, each ringed', async () => {
+    await start(desktop);
+    const walk = async (steps: number, key = 'Tab') => {
+      const order: string[] = [];
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press(key);
+        const name = (await focused())!.replace(/^button:/, '').split(/(?<=[a-z])(?=[A-Z])/)[0];
+        order.push(`${name}${(await focusRing()) ? '' : ' (no ring)'}`);
+      }
+      return order;
+    };
+    await pressOn(app.button('Menu'));
+    expect(await walk(4)).toEqual(['About', 'Rate App', 'Share App', 'More Apps']);
+    expect(await walk(4, 'Shift+Tab')).toEqual(['Share App', 'Rate App', 'About', 'Back']);
+    await pressOn(row('About'));
+    expect(await walk(3)).toEqual(['Privacy Policy', 'Terms & Conditions', 'Licences']);
+    expect(await walk(3, 'Shift+Tab')).toEqual(['Terms & Conditions', 'Privacy Policy', 'Back']);
+  });
+
   test('colour dialog: close button, then the three sliders, no read-only value; Escape and the button close it', async () => {
     await start();
     await pressOn(app.button('color'));
