@@ -2,7 +2,8 @@ import type { PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { cspPlugins } from './csp.ts';
 
-const accent = '#F4EDF7';
+// The app bar's blue, so that the installed app's title bar and the app bar read as one.
+const barBlue = '#1976D2';
 
 // Every URL is relative, so the installed app works from whatever sub-path the site is served at.
 const webManifest: Partial<ManifestOptions> = {
@@ -14,14 +15,32 @@ const webManifest: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   display: 'standalone',
-  orientation: 'portrait',
-  theme_color: accent,
+  // Every screen lays itself out in landscape as well.
+  orientation: 'any',
+  theme_color: barBlue,
   background_color: '#FFFFFF',
   categories: ['productivity', 'utilities'],
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+  // Made by scripts/screenshots.ts; Chrome's richer install sheet shows them.
+  screenshots: [
+    {
+      src: 'screenshots/home-narrow.webp',
+      sizes: '720x1280',
+      type: 'image/webp',
+      form_factor: 'narrow',
+      label: 'A signature drawn on the phone',
+    },
+    {
+      src: 'screenshots/home-wide.webp',
+      sizes: '1280x800',
+      type: 'image/webp',
+      form_factor: 'wide',
+      label: 'A signature drawn in a desktop window',
+    },
   ],
 };
 

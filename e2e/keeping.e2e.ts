@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { baseURL, findChromium, phone, type AppSession } from './support/browser';
+import { baseURL, phone, resolveBrowser, type AppSession } from './support/browser';
 import {
   settle,
   drawSignature,
@@ -80,10 +80,10 @@ test('a reload brings back the same pixels, the redo tail and the undo position'
 
 test('a tab killed in the middle of a stroke reopens with every finished stroke', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'penvora-profile-'));
-  const launch = () =>
+  const launch = async () =>
     chromium.launchPersistentContext(profile, {
       ...phone,
-      executablePath: findChromium(),
+      executablePath: await resolveBrowser(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run'],
     });

@@ -26,6 +26,10 @@ export interface DrawingBoardProps {
   /** Wheel-zoom sensitivity of the viewer. */
   scaleFactor: number;
   alignment: Alignment;
+  /** What assistive technology calls the board; with it the board reads as one image. */
+  'aria-label'?: string;
+  /** Id of the element that says how to draw on the board. */
+  'aria-describedby'?: string;
 }
 
 const sizeDiffers = (previous: DrawConfig, next: DrawConfig): boolean => !sameSize(previous.size, next.size);
@@ -127,7 +131,14 @@ export function DrawingBoard(props: DrawingBoardProps) {
   );
 
   return (
-    <div ref={root} data-drawing-board="" style={rootStyle}>
+    <div
+      ref={root}
+      data-drawing-board=""
+      role={props['aria-label'] ? 'img' : undefined}
+      aria-label={props['aria-label']}
+      aria-describedby={props['aria-describedby']}
+      style={rootStyle}
+    >
       <BoardViewer
         clip={props.boardClip}
         constrained={props.constrained}

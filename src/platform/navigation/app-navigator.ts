@@ -21,6 +21,8 @@ export interface Route {
   readonly blocksBack: boolean;
   readonly render: (route: RouteHandle<never>) => ReactNode;
   open: boolean;
+  /** Where focus goes back to when the route closes: the control that opened it. */
+  readonly opener: HTMLElement | null;
   resolve(result: unknown): void;
 }
 
@@ -44,6 +46,9 @@ export class AppNavigator {
   private queuedHistoryWrites: (() => void)[] = [];
   private attached = false;
   private renderedRoutes: readonly Route[] = [];
+  // A page opened while nothing had focus (from a waiting dialog, or right after another page
+  // closed) returns focus where the page before it would have.
+  private lastOpener: HTMLElement | null = null;
 
   attach(): () => void {
     if (this.attached) return () => {};
@@ -92,6 +97,7 @@ export class AppNavigator {
         blocksBack: options.blocksBack ?? false,
         render: render as Route['render'],
         open: true,
+        opener: this.focusedControl() ?? this.lastOpener,
         resolve: resolve as (result: unknown) => void,
       };
       this.routes = [...this.routes, route];
@@ -121,6 +127,7 @@ export class AppNavigator {
   private close(route: Route, result: unknown): void {
     this.routes = this.routes.filter((r) => r !== route);
     route.open = false;
+    if (route.kind === 'page') this.lastOpener = route.opener;
     this.closing = [...this.closing, route];
     route.resolve(result);
     this.emit();
@@ -150,6 +157,12 @@ export class AppNavigator {
     }
     while (this.routes.length > depth) this.close(this.routes[this.routes.length - 1], undefined);
   };
+
+  private focusedControl(): HTMLElement | null {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  }
 
   private depthOf(state: unknown): number {
     const depth = Number((state as Record<string, unknown> | null)?.[historyKey] ?? 0);

@@ -1,3 +1,4 @@
+import { announce } from '../../../platform/announcer';
 import { HapticFeedback } from '../../../platform/haptics';
 import { appNavigator } from '../../../platform/navigation';
 import { isChunkLoadError, reloadKeepingBoard } from '../../utils/pwa/reload';
@@ -9,6 +10,7 @@ import { SettingsView } from '../settings/settings-view';
 import { cropImage, PrepareImageError } from './crop-hand-off';
 import type { SignatureController } from './signature-controller';
 import type { SnackMessage } from './signature-snack-bar';
+import type { DrawingController } from '../../../drawing';
 
 export interface SignatureScreen {
   controller: SignatureController;
@@ -29,6 +31,22 @@ const reloadMessage: SnackMessage = {
   shownForMs: null,
 };
 
+export interface HistoryState {
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+// One object per combination, so that an unchanged state reads as the same value.
+const historyStates: readonly HistoryState[] = [
+  { canUndo: false, canRedo: false },
+  { canUndo: true, canRedo: false },
+  { canUndo: false, canRedo: true },
+  { canUndo: true, canRedo: true },
+];
+
+const historyIndex = (board: DrawingController) =>
+  (board.currentIndex > 0 ? 1 : 0) + (board.currentIndex < board.history.length ? 2 : 0);
+
 /** The operations of the signature screen, over its controller. */
 export function createSignatureActions({
   controller,
@@ -39,16 +57,21 @@ export function createSignatureActions({
 }: SignatureScreen) {
   const board = () => controller.drawingController;
 
-  /** The slider shows the stored width; strokes keep theirs until the slider moves. */
+  /**
+   * The stored width goes to the slider and to the pen alike, so that the slider always shows the
+   * width new strokes get; a width chosen while the store was read is kept.
+   */
   const setPenStrokeWidth = async () => {
+    const widthBefore = board().drawConfig.value.strokeWidth;
     let width: number;
     try {
       width = await readPenWidth();
     } catch {
-      // An unreadable store leaves the slider at its start value.
+      // An unreadable store leaves the slider and the pen at their start value.
       return;
     }
-    if (!isMounted()) return;
+    if (!isMounted() || board().drawConfig.value.strokeWidth !== widthBefore) return;
+    board().setStyle({ strokeWidth: width });
     controller.penWidth = width;
     rebuild();
   };
@@ -93,6 +116,7 @@ export function createSignatureActions({
   const _clearScreen = () => {
     const before = controller.boardState();
     board().clear();
+    announce('Board cleared');
     if (before.strokes.length === 0) return;
     showMessage({
       text: 'Board cleared',
@@ -142,21 +166,34 @@ export function createSignatureActions({
     }
   };
 
+  const historyState = () => historyStates[historyIndex(board())];
+
+  // Undo, redo and clear repaint the deep layer, and so does every finished stroke.
+  const subscribeHistory = (listener: () => void) => {
+    const notifier = board().deepLayerNotifier;
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  };
+
   const undo = () => {
+    const { canUndo } = historyState();
     board().undo();
     void HapticFeedback.lightImpact();
+    announce(canUndo ? 'Undone' : 'Nothing to undo');
   };
 
   const redo = () => {
+    const { canRedo } = historyState();
     board().redo();
     void HapticFeedback.lightImpact();
+    announce(canRedo ? 'Redone' : 'Nothing to redo');
   };
 
   const openSettings = () => {
     void appNavigator.push(() => <SettingsView />, { kind: 'page' });
   };
 
-  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings };
+  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings, historyState, subscribeHistory };
 }
 
 export type SignatureActions = ReturnType<typeof createSignatureActions>;

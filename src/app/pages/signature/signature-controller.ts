@@ -15,7 +15,7 @@ export class SignatureController {
   penColor = 0xff000000;
   /** 32-bit ARGB; the board's background. */
   fillColor = 0xffffffff;
-  /** What the style sheet's slider shows, in logical px; not necessarily the width strokes are drawn with. */
+  /** What the style sheet's slider shows, in logical px: the width new strokes are drawn with. */
   penWidth = 4.0;
   /** Identity of the drawing board view. */
   readonly boardKey = `signature-board-${++boardKeys}`;

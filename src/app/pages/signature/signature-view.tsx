@@ -33,6 +33,10 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const boardHelpId = 'signature-board-help';
+const boardHelp =
+  'Draw your signature here with a finger, a stylus or the mouse. The tools below change the pen; next crops and saves it.';
+
 /** The home screen: the board under the app bar, the dock floating over its bottom. */
 export function SignatureView() {
   useScreenView('SignatureView');
@@ -102,6 +106,8 @@ export function SignatureView() {
         scaleEnabled={false}
         scaleFactor={200}
         alignment="topCenter"
+        aria-label="Signature board"
+        aria-describedby={boardHelpId}
       />
     ),
     [controller, fillColor, screen],
@@ -110,9 +116,12 @@ export function SignatureView() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <ViewErrorBoundary>
-        <SignatureAppBar onUndo={actions.undo} onRedo={actions.redo} onMenu={actions.openSettings} />
+        <SignatureAppBar actions={actions} />
       </ViewErrorBoundary>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <span id={boardHelpId} hidden>
+          {boardHelp}
+        </span>
         <ViewErrorBoundary>{board}</ViewErrorBoundary>
         <Box
           sx={{

@@ -16,6 +16,10 @@ export interface SelectionDockProps {
 
 const gap = (width: number) => <Box sx={{ width: `${width}px`, flexShrink: 0 }} />;
 
+// 8 px inside each item plus half of the 6 px between two items; beside the divider, half of 6 + 2 + 6.
+const itemPadding = { left: 11, right: 11 };
+const besideDivider = 15;
+
 /** The floating bar of the editor's five actions; it knows nothing of what they do. */
 export const SelectionDock = memo(function SelectionDock({ onItemSelected }: SelectionDockProps) {
   const _onItemTapped = (index: number) => {
@@ -23,10 +27,28 @@ export const SelectionDock = memo(function SelectionDock({ onItemSelected }: Sel
     onItemSelected(index);
   };
 
-  const _buildNavItem = (Icon: SvgIconComponent, index: number, label: string): ReactNode => (
+  // The gaps between items belong to the items, so that no tap between two of them is lost.
+  const _buildNavItem = (
+    Icon: SvgIconComponent,
+    index: number,
+    label: string,
+    padding = itemPadding,
+  ): ReactNode => (
     <IconButton
+      key={label}
       onClick={() => _onItemTapped(index)}
-      sx={{ p: '8px', borderRadius: '24px', color: '#000', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        py: '8px',
+        pl: `${padding.left}px`,
+        pr: `${padding.right}px`,
+        minWidth: 48,
+        minHeight: 48,
+        flexShrink: 0,
+        borderRadius: '24px',
+        color: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Icon sx={{ fontSize: 20, color: '#000' }} />
       <Box component="span" sx={{ height: '4px' }} />
@@ -59,23 +81,25 @@ export const SelectionDock = memo(function SelectionDock({ onItemSelected }: Sel
         overflowX: 'auto',
       }}
     >
-      {gap(10)}
-      {editingItems.map(([icon, label], index) => (
-        <Box key={label} sx={{ display: 'contents' }}>
-          {_buildNavItem(icon, index, label)}
-          {gap(6)}
-        </Box>
-      ))}
-      <Box sx={{ width: '2px', height: '40px', py: '2px', flexShrink: 0, boxSizing: 'border-box' }}>
+      {gap(7)}
+      {editingItems.map(([icon, label], index) =>
+        _buildNavItem(
+          icon,
+          index,
+          label,
+          index === 3 ? { ...itemPadding, right: besideDivider } : itemPadding,
+        ),
+      )}
+      {/* Takes no width: the items on either side meet beneath it. */}
+      <Box sx={{ width: 0, height: '40px', py: '2px', flexShrink: 0, boxSizing: 'border-box', zIndex: 1 }}>
         <Box
           role="separator"
           aria-orientation="vertical"
-          sx={{ width: '2px', height: '100%', bgcolor: 'divider' }}
+          sx={{ width: '2px', height: '100%', ml: '-1px', bgcolor: 'divider', pointerEvents: 'none' }}
         />
       </Box>
-      {gap(6)}
-      {_buildNavItem(NextPlan, 4, 'next')}
-      {gap(10)}
+      {_buildNavItem(NextPlan, 4, 'next', { ...itemPadding, left: besideDivider })}
+      {gap(7)}
     </Box>
   );
 });
