@@ -41,6 +41,8 @@ vi.mock('./platform/native', () => {
     registerNativeHandlers: () => void calls.push('native handlers'),
   };
 });
+vi.mock('./app/utils/storage/board-autosave', () => ({ preloadBoard: async () => {} }));
+vi.mock('./app/utils/pwa/service-worker-updates', () => ({ startServiceWorker: () => {} }));
 vi.mock('./app/app', () => ({
   MyApp: () => {
     calls.push('render');
