@@ -23,14 +23,20 @@ vi.mock('@capacitor/filesystem', async (original) => ({
     readdir: async () => ({ files: [] }),
   },
 }));
-vi.mock('@capacitor-community/media', () => ({
-  Media: {
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  const media = {
     getAlbumsPath: async () => ({ path: '/media' }),
     getAlbums: async () => ({ albums: [{ name: 'Penvora', identifier: '/media/Penvora' }] }),
     createAlbum: async () => undefined,
     savePhoto: plugins.savePhoto,
-  },
-}));
+  };
+  return {
+    ...core,
+    registerPlugin: (name: string, implementations?: object) =>
+      name === 'Media' ? media : core.registerPlugin(name, implementations),
+  };
+});
 vi.mock('@capacitor/haptics', async (original) => ({
   ...(await original<object>()),
   Haptics: { impact: plugins.impact },

@@ -2,9 +2,10 @@ import { AdMob } from '@capacitor-community/admob';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
-import { Media } from '@capacitor-community/media';
+import type { MediaPlugin } from '@capacitor-community/media';
 import { App } from '@capacitor/app';
 import { Filesystem } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
 import { installAdNetwork } from '../ads';
@@ -18,6 +19,10 @@ import { handleBackButton } from './back-button';
 import { nativeFirebaseBackend } from './native-firebase';
 import { nativeGallerySaver } from './native-gallery-saver';
 import { nativeShare } from './native-share';
+
+// The media package's JavaScript is only this registration, and it ships no licence text for the
+// licence page to show: its native side is what serves.
+const Media = registerPlugin<MediaPlugin>('Media');
 
 /** Loaded by start-up inside the Android shell only: puts the native ads, haptics and back button in place. */
 export function installNativeServices(): void {
