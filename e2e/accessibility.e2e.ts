@@ -233,7 +233,7 @@ describe('the keyboard', () => {
     await expect.poll(announced).toBe('Nothing to redo');
 
     await app.button('clear').click();
-    await expect.poll(announced).toBe('Board cleared');
+    await page.getByRole('alert').getByText('Board cleared').waitFor();
     expect(await ink()).toBeLessThan(0.1);
 
     await app.drawLine(100.5, 40, 260);

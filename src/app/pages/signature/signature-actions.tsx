@@ -116,7 +116,7 @@ export function createSignatureActions({
   const _clearScreen = () => {
     const before = controller.boardState();
     board().clear();
-    announce('Board cleared');
+    // The snack bar is an alert of its own: announcing it too would say it twice.
     if (before.strokes.length === 0) return;
     showMessage({
       text: 'Board cleared',
