@@ -46,6 +46,8 @@ export class AppNavigator {
   private queuedHistoryWrites: (() => void)[] = [];
   private attached = false;
   private renderedRoutes: readonly Route[] = [];
+  // Safari does not focus a tapped button, so the last control clicked stands in for the focused one.
+  private lastClicked: HTMLElement | null = null;
   // A page opened while nothing had focus (from a waiting dialog, or right after another page
   // closed) returns focus where the page before it would have.
   private lastOpener: HTMLElement | null = null;
@@ -65,8 +67,10 @@ export class AppNavigator {
       }
     }
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('click', this.onClick, true);
     return () => {
       window.removeEventListener('popstate', this.onPopState);
+      window.removeEventListener('click', this.onClick, true);
       this.attached = false;
     };
   }
@@ -158,10 +162,16 @@ export class AppNavigator {
     while (this.routes.length > depth) this.close(this.routes[this.routes.length - 1], undefined);
   };
 
+  private readonly onClick = (event: MouseEvent): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    this.lastClicked = target?.closest<HTMLElement>('button, a[href], [role="button"], [tabindex]') ?? null;
+  };
+
   private focusedControl(): HTMLElement | null {
     if (typeof document === 'undefined') return null;
     const active = document.activeElement;
-    return active instanceof HTMLElement && active !== document.body ? active : null;
+    if (active instanceof HTMLElement && active !== document.body) return active;
+    return this.lastClicked?.isConnected ? this.lastClicked : null;
   }
 
   private depthOf(state: unknown): number {

@@ -98,10 +98,23 @@ describe('page changes', () => {
     await press('Menu');
     await back();
     (document.activeElement as HTMLElement).blur();
+    // The last click was on a control that is gone by now, as the crop page's is when "Save Image" opens.
+    const crop = document.body.appendChild(document.createElement('button'));
+    crop.click();
+    crop.remove();
     await act(async () => openMore());
     await settle();
     await back();
     expect(document.activeElement).toBe(button('Menu'));
+  });
+
+  test('a control that was clicked without taking focus, as in Safari, gets focus back', async () => {
+    const menu = button('Menu');
+    await act(async () => menu.click());
+    await settle();
+    expect(document.activeElement).toBe(heading('Settings'));
+    await back();
+    expect(document.activeElement).toBe(menu);
   });
 
   test('where the opener is gone, focus goes to the heading of the screen now shown', async () => {

@@ -16,7 +16,8 @@ export interface SelectionDockProps {
 
 const gap = (width: number) => <Box sx={{ width: `${width}px`, flexShrink: 0 }} />;
 
-// 8 px inside each item plus half of the 6 px between two items; beside the divider, half of 6 + 2 + 6.
+// Each item's 8 px of padding plus half the space to its neighbour: 6 px between two items, 6 + 2 + 6
+// across the divider. The 10 px at either end of the dock thus leave 7 outside the items.
 const itemPadding = { left: 11, right: 11 };
 const besideDivider = 15;
 
