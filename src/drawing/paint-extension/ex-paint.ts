@@ -1,4 +1,4 @@
-import { Paint, type BlendMode } from '../../platform/graphics';
+import { BlendMode, FilterQuality, Paint, PaintingStyle, StrokeCap, StrokeJoin } from '../../platform/graphics';
 import type { JsonMap } from './json-map';
 
 export interface PaintChanges {
@@ -41,4 +41,43 @@ export const ExPaint = {
     json.style = paint.style;
     return json;
   },
+
+  /**
+   * A paint from its serialised form. Filters are written only as descriptions, so they cannot
+   * come back; everything else does. Throws on anything that is not a paint's form.
+   */
+  fromJson(json: unknown): Paint {
+    const map = (json ?? {}) as Record<string, unknown>;
+    const paint = new Paint();
+    paint.blendMode = index(map, 'blendMode', BlendMode.luminosity);
+    paint.color = whole(map, 'color', 0xffffffff);
+    paint.filterQuality = index(map, 'filterQuality', FilterQuality.high);
+    paint.invertColors = flag(map, 'invertColors');
+    paint.isAntiAlias = flag(map, 'isAntiAlias');
+    paint.strokeCap = index(map, 'strokeCap', StrokeCap.square);
+    paint.strokeJoin = index(map, 'strokeJoin', StrokeJoin.bevel);
+    const width = map.strokeWidth;
+    if (typeof width !== 'number' || !(width >= 0)) throw new Error('A paint needs a strokeWidth of 0 or more.');
+    paint.strokeWidth = width;
+    paint.style = index(map, 'style', PaintingStyle.stroke);
+    return paint;
+  },
 };
+
+function whole(map: Record<string, unknown>, key: string, max: number): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+    throw new Error(`A paint's ${key} must be a whole number from 0 to ${max}.`);
+  }
+  return value;
+}
+
+function index<T extends number>(map: Record<string, unknown>, key: string, last: T): T {
+  return whole(map, key, last) as T;
+}
+
+function flag(map: Record<string, unknown>, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new Error(`A paint's ${key} must be true or false.`);
+  return value;
+}
