@@ -53,9 +53,13 @@ export function catmullRomControls(p0: Point, p1: Point, p2: Point, p3: Point): 
   ];
 }
 
-/** The point beyond `end` that continues the line from `before` straight on. */
-export function reflect(end: Point, before: Point): Point {
-  return { x: 2 * end.x - before.x, y: 2 * end.y - before.y };
+/**
+ * A point beyond `end` for the end piece to bend towards: where the parabola through the last
+ * three points goes on, so an end keeps the curve's bend; straight on with only two.
+ */
+export function extend(end: Point, before: Point, further?: Point): Point {
+  if (further === undefined) return { x: 2 * end.x - before.x, y: 2 * end.y - before.y };
+  return { x: 3 * end.x - 3 * before.x + further.x, y: 3 * end.y - 3 * before.y + further.y };
 }
 
 function angleBetween(ax: number, ay: number, bx: number, by: number): number {
@@ -63,9 +67,9 @@ function angleBetween(ax: number, ay: number, bx: number, by: number): number {
 }
 
 /**
- * Appends the centre points of the piece from p1 to p2 (p1 itself excluded: the previous piece
- * ends there), dense enough in length and in turn. The half width runs linearly from r1 to r2;
- * `s` is the length already drawn at p1.
+ * Appends the centre points of the piece from p1 to p2, dense enough in length and in turn; p1
+ * itself only for the first piece (the previous one ends there). The half width runs linearly
+ * from r1 to r2; `s` is the length already drawn at p1.
  */
 export function appendPiece(
   out: CentrePoint[],
@@ -73,6 +77,7 @@ export function appendPiece(
   r1: number,
   r2: number,
   s: number,
+  first = false,
 ): void {
   const [c1, c2] = catmullRomControls(p0, p1, p2, p3);
   const hull = Math.hypot(c1.x - p1.x, c1.y - p1.y) + Math.hypot(c2.x - c1.x, c2.y - c1.y) + Math.hypot(p2.x - c2.x, p2.y - c2.y);
@@ -86,7 +91,7 @@ export function appendPiece(
   const turn = angleBetween(startX, startY, chordX, chordY) + angleBetween(chordX, chordY, endX, endY);
   const steps = Math.min(maxSteps, Math.max(1, Math.ceil((hull + chord) / 2 / maxStep), Math.ceil(turn / maxTurn)));
   let [px, py] = [p1.x, p1.y];
-  for (let i = 1; i <= steps; i++) {
+  for (let i = first ? 0 : 1; i <= steps; i++) {
     const t = i / steps;
     const u = 1 - t;
     const x = u * u * u * p1.x + 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * p2.x;

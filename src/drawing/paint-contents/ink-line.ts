@@ -2,9 +2,9 @@ import { BlendMode, Offset, PaintingStyle, PlatformPath, Rect, type Canvas, type
 import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
 import type { PointerSample } from '../pointer-sample';
-import { appendPiece, reflect, taperFactor, taperLength, type CentrePoint, type Point } from './ink-curve';
+import { appendPiece, extend, taperFactor, taperLength, type CentrePoint, type Point } from './ink-curve';
 import { inkInputOf, inkRadius, startDynamics, stepDynamics, type InkDynamics, type InkInput } from './ink-dynamics';
-import { traceOutline, SvgPathData, type CentreRange, type OutlineSink } from './ink-outline';
+import { pathSink, traceOutline, SvgPathData, type CentreRange, type OutlineSink } from './ink-outline';
 import { acceptSample, type InkSample } from './ink-samples';
 import { PaintContent } from './paint-content';
 
@@ -17,22 +17,6 @@ const minRadius = 0.25;
 
 interface ControlPoint extends Point {
   readonly r: number;
-}
-
-class PathSink implements OutlineSink {
-  constructor(readonly path: PlatformPath) {}
-  moveTo(x: number, y: number): void {
-    this.path.moveTo(x, y);
-  }
-  lineTo(x: number, y: number): void {
-    this.path.lineTo(x, y);
-  }
-  quadTo(cx: number, cy: number, x: number, y: number): void {
-    this.path.quadraticBezierTo(cx, cy, x, y);
-  }
-  close(): void {
-    this.path.close();
-  }
 }
 
 /**
@@ -88,7 +72,7 @@ export class InkLine extends PaintContent {
     if (this._samples.length === 0) return;
     if (this.wholePath === null) {
       this.wholePath = new PlatformPath();
-      traceOutline(this.range(0, this.pointCount - 1, true, true), new PathSink(this.wholePath));
+      traceOutline(this.range(0, this.pointCount - 1, true, true), pathSink(this.wholePath));
     }
     canvas.drawPath(this.wholePath, this.fillPaint);
   }
@@ -106,6 +90,11 @@ export class InkLine extends PaintContent {
       points: this._samples.map(({ x, y, time, pressure }) => ({ dx: x, dy: y, time, pressure })),
       paint: ExPaint.toJson(this.paint),
     };
+  }
+
+  /** Everything the ink covers, logical px; null before the first sample. */
+  get bounds(): Rect | null {
+    return this._samples.length === 0 ? null : boundsOf(this.range(0, this.pointCount - 1, true, true));
   }
 
   /** The paint the outline is filled with: the stroke's colour, filled. */
@@ -208,9 +197,9 @@ export class InkLine extends PaintContent {
     const kept = this.kept;
     while (this.pieceEnds.length < kept.length - 2) {
       const k = this.pieceEnds.length;
-      if (k === 0) this.centre.push(firstPoint(kept[0], kept[1]));
-      const before = k > 0 ? kept[k - 1] : reflect(kept[0], kept[1]);
-      appendPiece(this.centre, [before, kept[k], kept[k + 1], kept[k + 2]], kept[k].r, kept[k + 1].r, this.centre.at(-1)!.s);
+      const before = k > 0 ? kept[k - 1] : extend(kept[0], kept[1], kept[2]);
+      const s = this.centre.at(-1)?.s ?? 0;
+      appendPiece(this.centre, [before, kept[k], kept[k + 1], kept[k + 2]], kept[k].r, kept[k + 1].r, s, k === 0);
       this.pieceEnds.push(this.centre.length - 1);
     }
   }
@@ -222,12 +211,12 @@ export class InkLine extends PaintContent {
     const count = kept.length + (tip === null ? 0 : 1);
     const q = (i: number): ControlPoint => (i < kept.length ? kept[i] : tip!);
     const out: CentrePoint[] = [];
-    if (this.centre.length === 0 && count > 0) out.push(firstPoint(q(0), q(Math.min(1, count - 1))));
+    if (count === 1) out.push({ x: q(0).x, y: q(0).y, tx: 1, ty: 0, r: q(0).r, s: 0 });
     for (let k = this.pieceEnds.length; k + 1 < count; k++) {
-      const before = k > 0 ? q(k - 1) : reflect(q(0), q(1));
-      const after = k + 2 < count ? q(k + 2) : reflect(q(k + 1), q(k));
-      const s = (out.at(-1) ?? this.centre.at(-1)!).s;
-      appendPiece(out, [before, q(k), q(k + 1), after], q(k).r, q(k + 1).r, s);
+      const before = k > 0 ? q(k - 1) : extend(q(0), q(1), count > 2 ? q(2) : undefined);
+      const after = k + 2 < count ? q(k + 2) : extend(q(k + 1), q(k), k > 0 ? q(k - 1) : undefined);
+      const s = (out.at(-1) ?? this.centre.at(-1))?.s ?? 0;
+      appendPiece(out, [before, q(k), q(k + 1), after], q(k).r, q(k + 1).r, s, k === 0);
     }
     this.provisional = out;
     return out;
@@ -252,15 +241,6 @@ export class InkLine extends PaintContent {
 
 function numberOr(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
-}
-
-function firstPoint(p: ControlPoint, next: Point): CentrePoint {
-  const dx = next.x - p.x;
-  const dy = next.y - p.y;
-  const length = Math.hypot(dx, dy);
-  return length > 0
-    ? { x: p.x, y: p.y, tx: dx / length, ty: dy / length, r: p.r, s: 0 }
-    : { x: p.x, y: p.y, tx: 1, ty: 0, r: p.r, s: 0 };
 }
 
 /** Everything the range's ink can touch, logical px. */

@@ -1,3 +1,4 @@
+import type { PlatformPath } from '../../platform/graphics';
 import type { CentrePoint } from './ink-curve';
 
 /** Where an outline is written: a platform path to paint, or SVG path data. */
@@ -6,6 +7,16 @@ export interface OutlineSink {
   lineTo(x: number, y: number): void;
   quadTo(cx: number, cy: number, x: number, y: number): void;
   close(): void;
+}
+
+/** Writes an outline into a platform path, to be filled. */
+export function pathSink(path: PlatformPath): OutlineSink {
+  return {
+    moveTo: (x, y) => path.moveTo(x, y),
+    lineTo: (x, y) => path.lineTo(x, y),
+    quadTo: (cx, cy, x, y) => path.quadraticBezierTo(cx, cy, x, y),
+    close: () => path.close(),
+  };
 }
 
 /** A stretch of the centre line: points `from` to `to` of `at`, each with its tapered half width. */
