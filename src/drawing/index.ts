@@ -6,6 +6,8 @@ export { PainterKey, type ExportSurface } from './painter-key';
 export { PaintContent, type PaintContentType } from './paint-contents/paint-content';
 export { SimpleLine } from './paint-contents/simple-line';
 export { SmoothLine } from './paint-contents/smooth-line';
+export { InkLine } from './paint-contents/ink-line';
+export type { PointerSample } from './pointer-sample';
 export { DrawPath } from './draw-path/draw-path';
 export { OperationStep } from './draw-path/steps/operation-step';
 export { MoveTo } from './draw-path/steps/move-to';

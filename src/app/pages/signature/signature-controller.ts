@@ -3,6 +3,9 @@ import { getTemporaryDirectory, writeFile, type PlatformFile } from '../../../pl
 
 let boardKeys = 0;
 
+/** The pen types of the style sheet. */
+export type PenType = 'pencil' | 'brush' | 'ink';
+
 /** The editing state of the signature screen that the drawing engine does not keep. */
 export class SignatureController {
   /** 32-bit ARGB; the colour of new strokes. */
@@ -13,8 +16,14 @@ export class SignatureController {
   penWidth = 4.0;
   /** Identity of the drawing board view. */
   readonly boardKey = `signature-board-${++boardKeys}`;
-  isPencil = false;
+  /** The selected pen type; the screen starts with the brush. */
+  penType: PenType = 'brush';
   private _drawingController: DrawingController | null = null;
+
+  /** True while the pencil is the selected pen type. */
+  get isPencil(): boolean {
+    return this.penType === 'pencil';
+  }
 
   get drawingController(): DrawingController {
     if (this._drawingController === null) {

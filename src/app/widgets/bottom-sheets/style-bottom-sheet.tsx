@@ -1,8 +1,8 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton, Slider } from '@mui/material';
 import { useReducer } from 'react';
-import { SimpleLine, SmoothLine } from '../../../drawing';
-import type { SignatureController } from '../../pages/signature/signature-controller';
+import { InkLine, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
+import type { PenType, SignatureController } from '../../pages/signature/signature-controller';
 import { penWidthRange, writePenWidth } from '../../utils/storage/shared-prefs';
 import { screenTitle } from '../../utils/text-styles';
 import { PenTypeTile } from './pen-type-tile';
@@ -16,7 +16,13 @@ export interface StyleBottomSheetProps {
 // A lost write only loses the width for the next start; the board already has it.
 const ignoreFailedWrite = () => {};
 
-/** The stroke width slider and the two pen types; everything shown is read from the controller. */
+const penContents: Record<PenType, () => PaintContent> = {
+  pencil: () => new SimpleLine(),
+  brush: () => new SmoothLine(0.4),
+  ink: () => new InkLine(),
+};
+
+/** The stroke width slider and the three pen types; everything shown is read from the controller. */
 export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -27,9 +33,9 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
     writePenWidth(value).catch(ignoreFailedWrite);
   };
 
-  const choosePencil = (isPencil: boolean) => {
-    controller.setPenStyle(isPencil ? new SimpleLine() : new SmoothLine(0.4));
-    controller.isPencil = isPencil;
+  const choosePen = (penType: PenType) => {
+    controller.setPenStyle(penContents[penType]());
+    controller.penType = penType;
     rebuild();
     onClose();
   };
@@ -65,15 +71,21 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
         <PenTypeTile
           image="assets/images/pen.webp"
           label="pencil"
-          selected={controller.isPencil}
-          onTap={() => choosePencil(true)}
+          selected={controller.penType === 'pencil'}
+          onTap={() => choosePen('pencil')}
         />
         <PenTypeTile
           image="assets/images/brush.webp"
           label="brush"
           mirrored
-          selected={!controller.isPencil}
-          onTap={() => choosePencil(false)}
+          selected={controller.penType === 'brush'}
+          onTap={() => choosePen('brush')}
+        />
+        <PenTypeTile
+          image="assets/images/ink.webp"
+          label="ink"
+          selected={controller.penType === 'ink'}
+          onTap={() => choosePen('ink')}
         />
       </Box>
       <Box sx={{ height: '20px' }} />
