@@ -47,7 +47,7 @@ async function penStroke(
       pointerType: 'pen',
       force,
     } as never);
-  const touch = (type: string, at?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at ? [{ id: 5, x: ox + at[0], y: oy + at[1], radiusX: 20, radiusY: 20, force: 1 }] : [],

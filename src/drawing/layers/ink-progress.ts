@@ -6,29 +6,29 @@ import { clearBox, deviceBox, union } from './device-box';
 import { edgeMargin } from './stroke-bounds';
 import type { StrokeProgress } from './stroke-progress';
 
-/** Side of the cells that file painted pieces by place, logical px. */
+/** Side of the cells that file painted batches by place, logical px. */
 const cellSize = 64;
 
 function intersects(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Painted pieces filed by the grid cells their bounds touch, so a region finds its own quickly. */
-class PieceGrid {
+/** Painted batches filed by the grid cells their bounds touch, so a region finds its own quickly. */
+class BatchGrid {
   private readonly cells = new Map<string, number[]>();
 
-  add(piece: number, bounds: Rect): void {
+  add(batch: number, bounds: Rect): void {
     this.forCells(bounds, (key) => {
       const list = this.cells.get(key);
-      if (list === undefined) this.cells.set(key, [piece]);
-      else list.push(piece);
+      if (list === undefined) this.cells.set(key, [batch]);
+      else list.push(batch);
     });
   }
 
   within(region: Rect): Set<number> {
     const found = new Set<number>();
     this.forCells(region, (key) => {
-      for (const piece of this.cells.get(key) ?? []) found.add(piece);
+      for (const batch of this.cells.get(key) ?? []) found.add(batch);
     });
     return found;
   }
@@ -42,19 +42,19 @@ class PieceGrid {
 
 /**
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
- * opacity, so overlapping pieces look like the one outline the finished stroke fills. Pieces no
- * later sample can change are painted once; the tail behind the pen, whose curve and taper still
- * change, is cleared and painted again within its own small region, together with the painted
- * pieces that reach into it. A move costs the same however long the stroke is. The pixels match
- * a draw of the whole outline except on the anti-aliased rim where pieces meet.
+ * opacity, so overlapping parts look like the one outline the finished stroke fills. The pieces
+ * that settled since the last frame, which no later sample changes, are painted once, as one
+ * batch; the tail behind the pen, whose curve and taper still change, is cleared and painted
+ * again within its own small region, together with the batches that reach into it. A move
+ * costs the same however long the stroke is. The pixels match a draw of the whole outline
+ * except on the anti-aliased rim where batches meet.
  */
 export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly paint: Paint;
   private painted = 0;
-  private readonly pieceBounds: Rect[] = [];
-  private readonly pieces: PlatformPath[] = [];
-  private readonly grid = new PieceGrid();
+  private readonly batches: { readonly path: PlatformPath; readonly bounds: Rect }[] = [];
+  private readonly grid = new BatchGrid();
   private tailBounds: Rect | null = null;
   private covered: Rect | null = null;
 
@@ -67,38 +67,37 @@ export class InkProgress implements StrokeProgress {
 
   paintNew(canvas: Canvas): void {
     const settled = this.content.settledPieces;
-    for (let k = this.painted; k < settled; k++) {
-      const path = new PlatformPath();
-      const bounds = this.content.tracePiece(k, pathSink(path)).inflate(edgeMargin);
-      canvas.drawPath(path, this.paint);
-      this.pieces.push(path);
-      this.pieceBounds.push(bounds);
-      this.grid.add(k, bounds);
-      this.covered = union(this.covered, bounds);
-    }
+    const fresh = settled > this.painted ? new PlatformPath() : null;
+    const freshBounds = fresh && this.content.tracePieces(this.painted, settled, pathSink(fresh)).inflate(edgeMargin);
     this.painted = settled;
     const tail = new PlatformPath();
     const traced = this.content.traceTail(settled, pathSink(tail));
-    const bounds = traced && traced.inflate(edgeMargin);
-    const region = union(this.tailBounds, bounds);
-    this.tailBounds = bounds;
-    this.covered = union(this.covered, bounds);
+    const tailBounds = traced && traced.inflate(edgeMargin);
+    const region = union(this.tailBounds, tailBounds);
+    this.tailBounds = tailBounds;
+    this.covered = union(union(this.covered, freshBounds), tailBounds);
     const box = region && deviceBox(canvas, region);
-    if (region === null || box === null) return;
-    clearBox(canvas, box);
-    const ctx = canvas.context;
-    canvas.save();
-    const m = ctx.getTransform();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.beginPath();
-    ctx.rect(box.x, box.y, box.width, box.height);
-    ctx.clip();
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    for (const k of this.grid.within(region)) {
-      if (intersects(this.pieceBounds[k], region)) canvas.drawPath(this.pieces[k], this.paint);
+    if (box !== null) clearBox(canvas, box);
+    if (fresh !== null) canvas.drawPath(fresh, this.paint);
+    if (region !== null && box !== null) {
+      const ctx = canvas.context;
+      canvas.save();
+      const m = ctx.getTransform();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(box.x, box.y, box.width, box.height);
+      ctx.clip();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      for (const k of this.grid.within(region)) {
+        if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
+      }
+      canvas.drawPath(tail, this.paint);
+      canvas.restore();
     }
-    canvas.drawPath(tail, this.paint);
-    canvas.restore();
+    if (fresh !== null) {
+      this.grid.add(this.batches.length, freshBounds!);
+      this.batches.push({ path: fresh, bounds: freshBounds! });
+    }
   }
 
   erase(canvas: Canvas): void {

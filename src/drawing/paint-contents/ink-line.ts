@@ -121,10 +121,10 @@ export class InkLine extends PaintContent {
     return this.settled;
   }
 
-  /** Writes settled piece k, with a flat end and one step of overlap with the piece before. */
-  tracePiece(k: number, sink: OutlineSink): Rect {
-    const from = k === 0 ? 0 : this.pieceEnds[k - 1] - 1;
-    const range = this.range(Math.max(from, 0), this.pieceEnds[k], k === 0, false);
+  /** Writes settled pieces `from` to `to` − 1, with a flat end and a step of overlap with the piece before. */
+  tracePieces(from: number, to: number, sink: OutlineSink): Rect {
+    const start = from === 0 ? 0 : this.pieceEnds[from - 1] - 1;
+    const range = this.range(Math.max(start, 0), this.pieceEnds[to - 1], from === 0, false);
     traceOutline(range, sink);
     return boundsOf(range);
   }
