@@ -76,7 +76,9 @@ describe('the ink pen', () => {
     await app.tap(app.button('style'));
     await app.sheet.waitFor();
     const nib = app.button('ink').locator('img');
-    await expect.poll(() => nib.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(80);
+    await expect
+      .poll(() => nib.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(80);
     await app.tap(app.button('ink'));
     await app.sheet.waitFor({ state: 'detached' });
     await app.tap(app.button('style'));
@@ -119,7 +121,16 @@ describe('the ink pen', () => {
     expect(await inkAt(180)).toBeGreaterThan(1);
 
     await app.tap(app.button('next'));
-    await expect.poll(() => app.tempImagePixel(0, 0).then((p) => p.width).catch(() => 0), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          app
+            .tempImagePixel(0, 0)
+            .then((p) => p.width)
+            .catch(() => 0),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
     const inked = await app.tempImagePixel(150 * 3, Math.floor(180.5 * 3));
     expect(inked.r + inked.g + inked.b).toBeLessThan(60);
     const paper = await app.tempImagePixel(150 * 3, 140 * 3);

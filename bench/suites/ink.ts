@@ -64,7 +64,8 @@ function measureInk(args: InkArgs): InkResult {
     return perMove;
   };
 
-  const getStroke = (window as unknown as { perfectFreehand: { getStroke: GetStroke } }).perfectFreehand.getStroke;
+  const getStroke = (window as unknown as { perfectFreehand: { getStroke: GetStroke } }).perfectFreehand
+    .getStroke;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(rect.width * devicePixelRatio);
   canvas.height = Math.round(rect.height * devicePixelRatio);
@@ -74,7 +75,13 @@ function measureInk(args: InkArgs): InkResult {
   const freehand = (): number => {
     const input: number[][] = [[...points[0], 0.5]];
     const frame = () => {
-      const outline = getStroke(input, { size: 8, thinning: 0.5, smoothing: 0.5, streamline: 0.5, simulatePressure: true });
+      const outline = getStroke(input, {
+        size: 8,
+        thinning: 0.5,
+        smoothing: 0.5,
+        streamline: 0.5,
+        simulatePressure: true,
+      });
       const path = new Path2D();
       outline.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
       path.closePath();
@@ -114,13 +121,21 @@ export const inkComparison: Suite = {
     const page = await boardPage();
     // perfect-freehand ships CommonJS only for a plain script: give it an exports object.
     const source = readFileSync(createRequire(import.meta.url).resolve('perfect-freehand'), 'utf8');
-    await page.addScriptTag({ content: `window.perfectFreehand = (() => { const exports = {}; ${source}\nreturn exports; })();` });
-    const lines = ['ink: cost per pointer move over a whole cursive stroke (handling + painting + rasterising; 4 moves per frame)'];
+    await page.addScriptTag({
+      content: `window.perfectFreehand = (() => { const exports = {}; ${source}\nreturn exports; })();`,
+    });
+    const lines = [
+      'ink: cost per pointer move over a whole cursive stroke (handling + painting + rasterising; 4 moves per frame)',
+    ];
     const perMove: Record<string, Record<number, number>> = { ink: {}, brush: {}, freehand: {} };
     for (const length of lengths) {
       const result = await page.evaluate(measureInk, { length, perFrame: 4, runs });
       for (const kind of ['ink', 'brush', 'freehand'] as const) perMove[kind][length] = median(result[kind]);
-      const { ink, brush, freehand } = { ink: perMove.ink[length], brush: perMove.brush[length], freehand: perMove.freehand[length] };
+      const { ink, brush, freehand } = {
+        ink: perMove.ink[length],
+        brush: perMove.brush[length],
+        freehand: perMove.freehand[length],
+      };
       lines.push(
         `  ${String(length).padStart(5)} points: ink ${ms(ink).padStart(9)}, brush ${ms(brush).padStart(9)},` +
           ` perfect-freehand getStroke ${ms(freehand).padStart(9)} per move; ink / brush ${ratio(ink / brush)},` +
@@ -139,9 +154,18 @@ export const inkComparison: Suite = {
     return {
       lines,
       targets: [
-        { text: `ink: growth exponent ${short} → ${long} points = ${exponent('ink').toFixed(2)} (target ≤ 1.1)`, met: exponent('ink') <= 1.1 },
-        { text: `ink per move / brush at ${long} points = ${ratio(inkOverBrush)} (target ≤ 1×)`, met: inkOverBrush <= 1 },
-        { text: `ink per move / perfect-freehand at ${long} points = ${ratio(inkOverFreehand)} (target < 1×)`, met: inkOverFreehand < 1 },
+        {
+          text: `ink: growth exponent ${short} → ${long} points = ${exponent('ink').toFixed(2)} (target ≤ 1.1)`,
+          met: exponent('ink') <= 1.1,
+        },
+        {
+          text: `ink per move / brush at ${long} points = ${ratio(inkOverBrush)} (target ≤ 1×)`,
+          met: inkOverBrush <= 1,
+        },
+        {
+          text: `ink per move / perfect-freehand at ${long} points = ${ratio(inkOverFreehand)} (target < 1×)`,
+          met: inkOverFreehand < 1,
+        },
       ],
     };
   },

@@ -53,7 +53,13 @@ async function inkBoard() {
   const counts: number[] = [];
   const play = (steps: readonly Step[]) => {
     for (const [type, pointer, x, y, time] of steps) {
-      const event = new PointerEvent(type, { ...pointer, clientX: x, clientY: y, pressure: 0.6, bubbles: true });
+      const event = new PointerEvent(type, {
+        ...pointer,
+        clientX: x,
+        clientY: y,
+        pressure: 0.6,
+        bubbles: true,
+      });
       Object.defineProperty(event, 'timeStamp', { value: time });
       layer.dispatchEvent(event);
       counts.push(controller.drawConfig.value.fingerCount);

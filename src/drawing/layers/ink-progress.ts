@@ -68,7 +68,8 @@ export class InkProgress implements StrokeProgress {
   paintNew(canvas: Canvas): void {
     const settled = this.content.settledPieces;
     const fresh = settled > this.painted ? new PlatformPath() : null;
-    const freshBounds = fresh && this.content.tracePieces(this.painted, settled, pathSink(fresh)).inflate(edgeMargin);
+    const freshBounds =
+      fresh && this.content.tracePieces(this.painted, settled, pathSink(fresh)).inflate(edgeMargin);
     this.painted = settled;
     const tail = new PlatformPath();
     const traced = this.content.traceTail(settled, pathSink(tail));

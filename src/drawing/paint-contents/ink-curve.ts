@@ -80,7 +80,10 @@ export function appendPiece(
   first = false,
 ): void {
   const [c1, c2] = catmullRomControls(p0, p1, p2, p3);
-  const hull = Math.hypot(c1.x - p1.x, c1.y - p1.y) + Math.hypot(c2.x - c1.x, c2.y - c1.y) + Math.hypot(p2.x - c2.x, p2.y - c2.y);
+  const hull =
+    Math.hypot(c1.x - p1.x, c1.y - p1.y) +
+    Math.hypot(c2.x - c1.x, c2.y - c1.y) +
+    Math.hypot(p2.x - c2.x, p2.y - c2.y);
   const chordX = p2.x - p1.x;
   const chordY = p2.y - p1.y;
   const chord = Math.hypot(chordX, chordY);
@@ -89,7 +92,10 @@ export function appendPiece(
   const endX = p2.x - c2.x || chordX;
   const endY = p2.y - c2.y || chordY;
   const turn = angleBetween(startX, startY, chordX, chordY) + angleBetween(chordX, chordY, endX, endY);
-  const steps = Math.min(maxSteps, Math.max(1, Math.ceil((hull + chord) / 2 / maxStep), Math.ceil(turn / maxTurn)));
+  const steps = Math.min(
+    maxSteps,
+    Math.max(1, Math.ceil((hull + chord) / 2 / maxStep), Math.ceil(turn / maxTurn)),
+  );
   let [px, py] = [p1.x, p1.y];
   for (let i = first ? 0 : 1; i <= steps; i++) {
     const t = i / steps;

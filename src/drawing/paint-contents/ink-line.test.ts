@@ -1,6 +1,10 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { Offset } from '../../platform/graphics';
-import { createTestSurface, useNapiGraphics, type TestSurface } from '../../platform/graphics/testing/napi-backend';
+import {
+  createTestSurface,
+  useNapiGraphics,
+  type TestSurface,
+} from '../../platform/graphics/testing/napi-backend';
 import { DrawConfig } from '../draw-config';
 import type { PointerSample } from '../pointer-sample';
 import { InkLine } from './ink-line';
@@ -17,7 +21,14 @@ type Sample = readonly [number, number, number?, number?];
 
 function ink(samples: readonly Sample[], { pointerType = 'touch', width = 4, color = opaque } = {}): InkLine {
   const line = new InkLine();
-  line.paint = new DrawConfig({ contentType: SimpleLine, fingerCount: 0, size: null, color, isAntiAlias: true, strokeWidth: width }).paint;
+  line.paint = new DrawConfig({
+    contentType: SimpleLine,
+    fingerCount: 0,
+    size: null,
+    color,
+    isAntiAlias: true,
+    strokeWidth: width,
+  }).paint;
   samples.forEach(([x, y, time, pressure], i) => {
     const sample: PointerSample = { time, pressure, pointerType };
     if (i === 0) line.startDraw(new Offset(x, y), sample);
@@ -43,13 +54,19 @@ function coverageAt(data: Uint8ClampedArray, widthPx: number, x: number, y: numb
 }
 
 /** Where the ink's edges cross a ray from (cx, cy): the inner and outer half-coverage distances. */
-function edgesAlong(surface: TestSurface, cx: number, cy: number, angle: number, widthPx: number): [number, number] {
+function edgesAlong(
+  surface: TestSurface,
+  cx: number,
+  cy: number,
+  angle: number,
+  widthPx: number,
+): [number, number] {
   const data = surface.pixels();
   const found: number[] = [];
   let previous = 0;
   for (let d = 0; d < 20; d += 0.01) {
     const c = coverageAt(data, widthPx, cx + d * Math.cos(angle), cy + d * Math.sin(angle));
-    if ((previous < 0.5) !== (c < 0.5)) found.push(d);
+    if (previous < 0.5 !== c < 0.5) found.push(d);
     previous = c;
   }
   return [found[0], found.at(-1)!];
@@ -84,7 +101,13 @@ describe('the shape of ink', () => {
   });
 
   test.each([
-    ['a tap', [[50, 50, 0], [50, 50, 10]] as Sample[]],
+    [
+      'a tap',
+      [
+        [50, 50, 0],
+        [50, 50, 10],
+      ] as Sample[],
+    ],
     ['a single sample', [[50, 50, 0]] as Sample[]],
   ])('%s leaves a round dot of the nominal width', (_name, samples) => {
     const surface = painted(ink(samples, { width: 8 }));
@@ -141,14 +164,22 @@ describe('the width of ink', () => {
 
   test('a finger drawing fast gives thinner ink than slowly; a pen ignores speed, a finger ignores pressure', () => {
     const widthPx = 200 * ratio;
-    const slowPen = thicknessAt(painted(ink(motion(120, 0.5), { pointerType: 'pen', width: 8 }), 200, 100), 100, widthPx);
+    const slowPen = thicknessAt(
+      painted(ink(motion(120, 0.5), { pointerType: 'pen', width: 8 }), 200, 100),
+      100,
+      widthPx,
+    );
     const fastPen = motion(120, 0.5).map(([x, y, t, p]): Sample => [x, y, t! / 3, p]);
-    expect(thicknessAt(painted(ink(fastPen, { pointerType: 'pen', width: 8 }), 200, 100), 100, widthPx)).toBeCloseTo(slowPen, 1);
+    expect(
+      thicknessAt(painted(ink(fastPen, { pointerType: 'pen', width: 8 }), 200, 100), 100, widthPx),
+    ).toBeCloseTo(slowPen, 1);
     const finger = (pressure: number) =>
       thicknessAt(painted(ink(motion(120, pressure), { width: 8 }), 200, 100), 100, widthPx);
     expect(finger(0.1)).toBeCloseTo(finger(1), 5);
     const fastFinger = motion(120).map(([x, y, t]): Sample => [x, y, t! / 4]);
-    expect(thicknessAt(painted(ink(fastFinger, { width: 8 }), 200, 100), 100, widthPx)).toBeLessThan(finger(0.5) * 0.8);
+    expect(thicknessAt(painted(ink(fastFinger, { width: 8 }), 200, 100), 100, widthPx)).toBeLessThan(
+      finger(0.5) * 0.8,
+    );
   });
 });
 
@@ -212,14 +243,29 @@ function connected(surface: TestSurface, widthPx: number, from: Sample, to: Samp
     seen[at] = 1;
     if (at === goal) return true;
     const [x, y] = [at % widthPx, Math.floor(at / widthPx)];
-    for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [-1, -1], [1, -1], [-1, 1]]) {
-      if (x + dx >= 0 && x + dx < widthPx && y + dy >= 0 && y + dy < heightPx) stack.push(at + dy * widthPx + dx);
+    for (const [dx, dy] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+      [1, 1],
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+    ]) {
+      if (x + dx >= 0 && x + dx < widthPx && y + dy >= 0 && y + dy < heightPx)
+        stack.push(at + dy * widthPx + dx);
     }
   }
   return false;
 }
 
-const line: Sample[] = Array.from({ length: 40 }, (_, i) => [10 + i * 4, 50 + 10 * Math.sin(i / 4), i * 8, 0.5]);
+const line: Sample[] = Array.from({ length: 40 }, (_, i) => [
+  10 + i * 4,
+  50 + 10 * Math.sin(i / 4),
+  i * 8,
+  0.5,
+]);
 
 describe('ink from bad input never breaks, leaves no gap and loses no stroke', () => {
   test.each<[string, Sample[], string?]>([
@@ -230,8 +276,14 @@ describe('ink from bad input never breaks, leaves no gap and loses no stroke', (
     ['pressure 0 from a pen', line.map(([x, y, t]) => [x, y, t, 0]), 'pen'],
     ['no pressure from a pen', line.map(([x, y, t]) => [x, y, t]), 'pen'],
     ['pressure beyond 1 from a pen', line.map(([x, y, t]) => [x, y, t, 7]), 'pen'],
-    ['NaN and infinite coordinates among the samples', line.flatMap((s, i): Sample[] => (i % 5 === 2 ? [s, [NaN, 3, s[2]], [Infinity, s[1], s[2]]] : [s]))],
-    ['thousands of samples in one frame', Array.from({ length: 4000 }, (_, i): Sample => [10 + i * 0.04, 50 + 10 * Math.sin(i / 400), 100])],
+    [
+      'NaN and infinite coordinates among the samples',
+      line.flatMap((s, i): Sample[] => (i % 5 === 2 ? [s, [NaN, 3, s[2]], [Infinity, s[1], s[2]]] : [s])),
+    ],
+    [
+      'thousands of samples in one frame',
+      Array.from({ length: 4000 }, (_, i): Sample => [10 + i * 0.04, 50 + 10 * Math.sin(i / 400), 100]),
+    ],
   ])('%s', (_name, samples, pointerType) => {
     const stroke = ink(samples, { pointerType });
     const surface = painted(stroke, 200, 100);
@@ -241,7 +293,11 @@ describe('ink from bad input never breaks, leaves no gap and loses no stroke', (
   });
 
   test('a stroke whose first samples are not numbers starts at the first that is', () => {
-    const stroke = ink([[NaN, NaN, 0], [10, 10, 8], [30, 12, 16]]);
+    const stroke = ink([
+      [NaN, NaN, 0],
+      [10, 10, 8],
+      [30, 12, 16],
+    ]);
     expect(stroke.samples.map(({ x }) => x)).toEqual([10, 30]);
     expect(painted(stroke).paintedArea()).toBeGreaterThan(0);
   });

@@ -1,9 +1,24 @@
-import { BlendMode, Offset, PaintingStyle, PlatformPath, Rect, type Canvas, type Paint } from '../../platform/graphics';
+import {
+  BlendMode,
+  Offset,
+  PaintingStyle,
+  PlatformPath,
+  Rect,
+  type Canvas,
+  type Paint,
+} from '../../platform/graphics';
 import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
 import type { PointerSample } from '../pointer-sample';
 import { appendPiece, extend, taperFactor, taperLength, type CentrePoint, type Point } from './ink-curve';
-import { inkInputOf, inkRadius, startDynamics, stepDynamics, type InkDynamics, type InkInput } from './ink-dynamics';
+import {
+  inkInputOf,
+  inkRadius,
+  startDynamics,
+  stepDynamics,
+  type InkDynamics,
+  type InkInput,
+} from './ink-dynamics';
 import { pathSink, traceOutline, SvgPathData, type CentreRange, type OutlineSink } from './ink-outline';
 import { acceptSample, type InkSample } from './ink-samples';
 import { PaintContent } from './paint-content';
@@ -117,7 +132,8 @@ export class InkLine extends PaintContent {
     const fixedLength = this.centre[this.pieceEnds[count - 1]].s;
     const length = this.taper;
     if (fixedLength < 2 * length) return 0;
-    while (this.settled < count && this.centre[this.pieceEnds[this.settled]].s <= fixedLength - length) this.settled++;
+    while (this.settled < count && this.centre[this.pieceEnds[this.settled]].s <= fixedLength - length)
+      this.settled++;
     return this.settled;
   }
 
@@ -199,7 +215,14 @@ export class InkLine extends PaintContent {
       const k = this.pieceEnds.length;
       const before = k > 0 ? kept[k - 1] : extend(kept[0], kept[1], kept[2]);
       const s = this.centre.at(-1)?.s ?? 0;
-      appendPiece(this.centre, [before, kept[k], kept[k + 1], kept[k + 2]], kept[k].r, kept[k + 1].r, s, k === 0);
+      appendPiece(
+        this.centre,
+        [before, kept[k], kept[k + 1], kept[k + 2]],
+        kept[k].r,
+        kept[k + 1].r,
+        s,
+        k === 0,
+      );
       this.pieceEnds.push(this.centre.length - 1);
     }
   }
@@ -224,13 +247,15 @@ export class InkLine extends PaintContent {
 
   /** Rebuilds a stroke from its serialised form; throws on anything that is not one. */
   static fromJson(json: JsonMap): InkLine {
-    if (json.type !== 'InkLine' || !Array.isArray(json.points)) throw new Error('Not the serialised form of an InkLine.');
+    if (json.type !== 'InkLine' || !Array.isArray(json.points))
+      throw new Error('Not the serialised form of an InkLine.');
     const line = new InkLine();
     line.paint = ExPaint.fromJson(json.paint);
     const pointerType = typeof json.pointerType === 'string' ? json.pointerType : '';
     json.points.forEach((entry: unknown, i) => {
       const { dx, dy, time, pressure } = (entry ?? {}) as Record<string, unknown>;
-      if (typeof dx !== 'number' || typeof dy !== 'number') throw new Error(`InkLine point ${i} has no dx and dy.`);
+      if (typeof dx !== 'number' || typeof dy !== 'number')
+        throw new Error(`InkLine point ${i} has no dx and dy.`);
       const sample = { pointerType, time: numberOr(time), pressure: numberOr(pressure) };
       if (i === 0) line.startDraw(new Offset(dx, dy), sample);
       else line.drawing(new Offset(dx, dy), sample);

@@ -41,7 +41,12 @@ function arc(sink: OutlineSink, cx: number, cy: number, r: number, a0: number, a
   for (let k = 0; k < count; k++) {
     const middle = a0 + (k + 0.5) * step;
     const end = a0 + (k + 1) * step;
-    sink.quadTo(cx + reach * Math.cos(middle), cy + reach * Math.sin(middle), cx + r * Math.cos(end), cy + r * Math.sin(end));
+    sink.quadTo(
+      cx + reach * Math.cos(middle),
+      cy + reach * Math.sin(middle),
+      cx + r * Math.cos(end),
+      cy + r * Math.sin(end),
+    );
   }
 }
 
@@ -95,7 +100,14 @@ function heading(p: CentrePoint): number {
 }
 
 /** One closed tube from point a to point b: left edge forward, right edge back. */
-function tube(sink: OutlineSink, range: CentreRange, a: number, b: number, capA: boolean, capB: boolean): void {
+function tube(
+  sink: OutlineSink,
+  range: CentreRange,
+  a: number,
+  b: number,
+  capA: boolean,
+  capB: boolean,
+): void {
   if (a === b) {
     if (capA || capB) circle(sink, range.at(a).x, range.at(a).y, range.radius(a));
     return;
@@ -107,7 +119,15 @@ function tube(sink: OutlineSink, range: CentreRange, a: number, b: number, capA:
   else sink.lineTo(...edge(range, b, -1));
   smoothEdge(sink, range, b, a, -1);
   const start = range.at(a);
-  if (capA) arc(sink, start.x, start.y, range.radius(a), heading(start) - quarterTurn, heading(start) - 3 * quarterTurn);
+  if (capA)
+    arc(
+      sink,
+      start.x,
+      start.y,
+      range.radius(a),
+      heading(start) - quarterTurn,
+      heading(start) - 3 * quarterTurn,
+    );
   sink.close();
 }
 
