@@ -67,20 +67,24 @@ export class InkProgress implements StrokeProgress {
 
   paintNew(canvas: Canvas): void {
     const settled = this.content.settledPieces;
-    const fresh = settled > this.painted ? new PlatformPath() : null;
-    const freshBounds =
-      fresh && this.content.tracePieces(this.painted, settled, pathSink(fresh)).inflate(edgeMargin);
+    // What changed this frame, as one path: the newly settled pieces and the tail.
+    const changed = new PlatformPath();
+    let fresh: { path: PlatformPath; bounds: Rect } | null = null;
+    if (settled > this.painted) {
+      const path = new PlatformPath();
+      const bounds = this.content.tracePieces(this.painted, settled, pathSink(path)).inflate(edgeMargin);
+      this.content.tracePieces(this.painted, settled, pathSink(changed));
+      fresh = { path, bounds };
+    }
     this.painted = settled;
-    const tail = new PlatformPath();
-    const traced = this.content.traceTail(settled, pathSink(tail));
+    const traced = this.content.traceTail(settled, pathSink(changed));
     const tailBounds = traced && traced.inflate(edgeMargin);
     const region = union(this.tailBounds, tailBounds);
     this.tailBounds = tailBounds;
-    this.covered = union(union(this.covered, freshBounds), tailBounds);
+    this.covered = union(union(this.covered, fresh?.bounds ?? null), tailBounds);
     const box = region && deviceBox(canvas, region);
-    if (box !== null) clearBox(canvas, box);
-    if (fresh !== null) canvas.drawPath(fresh, this.paint);
     if (region !== null && box !== null) {
+      clearBox(canvas, box);
       const ctx = canvas.context;
       canvas.save();
       const m = ctx.getTransform();
@@ -92,12 +96,12 @@ export class InkProgress implements StrokeProgress {
       for (const k of this.grid.within(region)) {
         if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
       }
-      canvas.drawPath(tail, this.paint);
       canvas.restore();
     }
+    canvas.drawPath(changed, this.paint);
     if (fresh !== null) {
-      this.grid.add(this.batches.length, freshBounds!);
-      this.batches.push({ path: fresh, bounds: freshBounds! });
+      this.grid.add(this.batches.length, fresh.bounds);
+      this.batches.push(fresh);
     }
   }
 
