@@ -292,6 +292,21 @@ describe('ink from bad input never breaks, leaves no gap and loses no stroke', (
     expect(connected(surface, 200 * ratio, finite[0], finite.at(-1)!)).toBe(true);
   });
 
+  test('wide ink jumping back and forth at random, often in no time, has no hole: every sample is inked', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const samples = Array.from({ length: 300 }, (_, i): Sample => [
+      20 + 160 * random(),
+      15 + 70 * random(),
+      i * (random() < 0.3 ? 0 : 8),
+    ]);
+    const surface = painted(ink(samples, { width: 20 }), 200, 100);
+    const bare = samples.filter(
+      ([x, y]) => surface.pixel(Math.floor(x * ratio), Math.floor(y * ratio))[3] < 250,
+    );
+    expect(bare).toEqual([]);
+  });
+
   test('a stroke whose first samples are not numbers starts at the first that is', () => {
     const stroke = ink([
       [NaN, NaN, 0],
