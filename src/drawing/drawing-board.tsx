@@ -8,6 +8,7 @@ import { BoardExportSurface } from './export-surface';
 import { ExValueBuilder } from './helper/ex-value-builder';
 import { GetSize } from './helper/get-size';
 import { Painter } from './painter';
+import { PalmGuard } from './painter-input';
 import { attachFingerCounter } from './pointer-listener';
 
 export interface DrawingBoardProps {
@@ -67,12 +68,13 @@ const cellStyle: CSSProperties = {
  */
 export function DrawingBoard(props: DrawingBoardProps) {
   const [_controller] = useState(() => props.controller);
+  const [palm] = useState(() => new PalmGuard());
   const painterKey = _controller.painterKey;
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const background = useRef<Element | null>(null);
 
-  useEffect(() => attachFingerCounter(root.current!, _controller), [_controller]);
+  useEffect(() => attachFingerCounter(root.current!, _controller, palm), [_controller, palm]);
   useEffect(() => {
     const exported = new BoardExportSurface(() => ({
       surface: surface.current!,
@@ -107,7 +109,7 @@ export function DrawingBoard(props: DrawingBoardProps) {
           if (size === null) return null;
           return (
             <div style={{ width: size.width, height: size.height, pointerEvents: 'auto' }}>
-              <Painter controller={_controller} clip="antiAlias" size={size} />
+              <Painter controller={_controller} clip="antiAlias" size={size} palm={palm} />
             </div>
           );
         }}

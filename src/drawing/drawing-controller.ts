@@ -5,6 +5,7 @@ import { SafeValueNotifier } from './helper/safe-value-notifier';
 import type { PaintContent, PaintContentType } from './paint-contents/paint-content';
 import { SimpleLine } from './paint-contents/simple-line';
 import { PainterKey } from './painter-key';
+import type { PointerSample } from './pointer-sample';
 
 /** A repaint trigger with no state of its own; each canvas layer listens to one. */
 export class RePaintNotifier extends ChangeNotifier {
@@ -88,17 +89,17 @@ export class DrawingController extends ChangeNotifier {
   }
 
   /** Starts a stroke; one still in progress is dropped without entering the history. */
-  startDraw(point: Offset): void {
+  startDraw(point: Offset, sample?: PointerSample): void {
     this._strokeStart = point;
     const content = this._paintContent.copy();
     this._drawingContent = content;
     content.paint = this.drawConfig.value.paint;
-    content.startDraw(point);
+    content.startDraw(point, sample);
   }
 
-  drawing(point: Offset): void {
+  drawing(point: Offset, sample?: PointerSample): void {
     if (this._drawingContent === null) return;
-    this._drawingContent.drawing(point);
+    this._drawingContent.drawing(point, sample);
     this._refresh();
   }
 

@@ -8,6 +8,8 @@ export { SimpleLine } from './paint-contents/simple-line';
 export { SmoothLine } from './paint-contents/smooth-line';
 export { contentFromJson } from './paint-contents/content-from-json';
 export { JsonFormError } from './paint-extension/json-read';
+export { InkLine } from './paint-contents/ink-line';
+export type { PointerSample } from './pointer-sample';
 export { DrawPath } from './draw-path/draw-path';
 export { OperationStep } from './draw-path/steps/operation-step';
 export { MoveTo } from './draw-path/steps/move-to';

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../paint-extension/json-map';
 import { asMap, JsonFormError } from '../paint-extension/json-read';
+import { InkLine } from './ink-line';
 import type { PaintContent } from './paint-content';
 import { SimpleLine } from './simple-line';
 import { SmoothLine } from './smooth-line';
@@ -8,6 +9,7 @@ import { SmoothLine } from './smooth-line';
 const readers: Record<string, (json: JsonMap) => PaintContent> = {
   SimpleLine: SimpleLine.fromJson,
   SmoothLine: SmoothLine.fromJson,
+  InkLine: InkLine.fromJson,
 };
 
 /** A finished stroke from its JSON form; a form of no known kind or with a wrong field throws `JsonFormError`. */

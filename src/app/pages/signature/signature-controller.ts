@@ -1,4 +1,4 @@
-import { DrawingController, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
+import { DrawingController, InkLine, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
 import type { BoardState } from '../../utils/storage/stored-board';
 import {
   deleteFilesExcept,
@@ -8,6 +8,16 @@ import {
 } from '../../../platform/files/temp-files';
 
 let boardKeys = 0;
+
+/** The pen types of the style sheet. */
+export const penTypes = ['pencil', 'brush', 'ink'] as const;
+export type PenType = (typeof penTypes)[number];
+
+const penContents: Record<PenType, () => PaintContent> = {
+  pencil: () => new SimpleLine(),
+  brush: () => new SmoothLine(0.4),
+  ink: () => new InkLine(),
+};
 
 /** The editing state of the signature screen that the drawing engine does not keep. */
 export class SignatureController {
@@ -19,8 +29,14 @@ export class SignatureController {
   penWidth = 4.0;
   /** Identity of the drawing board view. */
   readonly boardKey = `signature-board-${++boardKeys}`;
-  isPencil = false;
+  /** The selected pen type; the screen starts with the brush. */
+  penType: PenType = 'brush';
   private _drawingController: DrawingController | null = null;
+
+  /** True while the pencil is the selected pen type. */
+  get isPencil(): boolean {
+    return this.penType === 'pencil';
+  }
 
   get drawingController(): DrawingController {
     if (this._drawingController === null) {
@@ -41,6 +57,12 @@ export class SignatureController {
     this.drawingController.setPaintContent(penStyle);
   }
 
+  /** Makes `penType` the selected pen: new strokes are of its kind. */
+  selectPen(penType: PenType): void {
+    this.setPenStyle(penContents[penType]());
+    this.penType = penType;
+  }
+
   /** The strokes, the undo position and the pen as they are now. */
   boardState(): BoardState {
     const board = this.drawingController;
@@ -49,7 +71,7 @@ export class SignatureController {
       currentIndex: board.currentIndex,
       penColor: this.penColor,
       fillColor: this.fillColor,
-      isPencil: this.isPencil,
+      penType: this.penType,
       strokeWidth: board.drawConfig.value.strokeWidth,
     };
   }
@@ -58,8 +80,7 @@ export class SignatureController {
     const board = this.drawingController;
     this.penColor = state.penColor;
     this.fillColor = state.fillColor;
-    this.isPencil = state.isPencil;
-    this.setPenStyle(state.isPencil ? new SimpleLine() : new SmoothLine(0.4));
+    this.selectPen(state.penType);
     board.setStyle({ color: state.penColor, isAntiAlias: true, strokeWidth: state.strokeWidth });
     board.restoreHistory(state.strokes, state.currentIndex);
   }

@@ -40,7 +40,7 @@ function board(): BoardState {
     currentIndex: driver.controller.currentIndex,
     penColor: 0xff2196f3,
     fillColor: 0xfffff9c4,
-    isPencil: false,
+    penType: 'brush',
     strokeWidth: 7.5,
   };
 }
@@ -65,7 +65,7 @@ describe('loadBoard', () => {
       currentIndex: 1,
       penColor: 0xff2196f3,
       fillColor: 0xfffff9c4,
-      isPencil: false,
+      penType: 'brush',
       strokeWidth: 7.5,
     });
   });

@@ -1,4 +1,5 @@
 import { contentFromJson, type PaintContent } from '../../../drawing';
+import { penTypes, type PenType } from '../../pages/signature/signature-controller';
 
 /** What a reload puts back: the whole history with its undo position, and the pen and fill. */
 export interface BoardState {
@@ -8,7 +9,7 @@ export interface BoardState {
   /** 32-bit ARGB. */
   penColor: number;
   fillColor: number;
-  isPencil: boolean;
+  penType: PenType;
   /** Logical px. */
   strokeWidth: number;
 }
@@ -60,7 +61,7 @@ export function decodeBoard(stored: unknown): BoardState {
   }
   if (typeof json !== 'object' || json === null) fail('the stored board is not an object');
   if (json.version !== storedBoardVersion) fail(`the stored board has version ${String(json.version)}`);
-  const { strokes, currentIndex, penColor, fillColor, isPencil, strokeWidth } = json;
+  const { strokes, currentIndex, penColor, fillColor, penType, strokeWidth } = json;
   if (!Array.isArray(strokes)) fail('the stored strokes are not a list');
   if (
     !Number.isInteger(currentIndex) ||
@@ -70,7 +71,7 @@ export function decodeBoard(stored: unknown): BoardState {
     fail('the stored undo position is outside the strokes');
   }
   if (!isArgb(penColor) || !isArgb(fillColor)) fail('a stored colour is not ARGB');
-  if (typeof isPencil !== 'boolean') fail('the stored pen type is not known');
+  if (!penTypes.includes(penType as PenType)) fail('the stored pen type is not known');
   if (typeof strokeWidth !== 'number' || !(strokeWidth > 0) || !Number.isFinite(strokeWidth)) {
     fail('the stored stroke width is not a width');
   }
@@ -85,7 +86,7 @@ export function decodeBoard(stored: unknown): BoardState {
     currentIndex: currentIndex as number,
     penColor,
     fillColor,
-    isPencil,
+    penType: penType as PenType,
     strokeWidth,
   };
 }

@@ -1,8 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton, Slider } from '@mui/material';
 import { useReducer } from 'react';
-import { SimpleLine, SmoothLine } from '../../../drawing';
-import type { SignatureController } from '../../pages/signature/signature-controller';
+import type { PenType, SignatureController } from '../../pages/signature/signature-controller';
 import { penWidthRange, writePenWidth } from '../../utils/storage/shared-prefs';
 import { argbToCss } from '../../../platform/graphics';
 import { screenTitle, smallLabel } from '../../utils/text-styles';
@@ -50,7 +49,7 @@ function WidthPreview({ width, color }: { width: number; color: string }) {
 // A lost write only loses the width for the next start; the board already has it.
 const ignoreFailedWrite = () => {};
 
-/** The stroke width slider and the two pen types; everything shown is read from the controller. */
+/** The stroke width slider and the three pen types; everything shown is read from the controller. */
 export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -61,9 +60,8 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
     writePenWidth(value).catch(ignoreFailedWrite);
   };
 
-  const choosePencil = (isPencil: boolean) => {
-    controller.setPenStyle(isPencil ? new SimpleLine() : new SmoothLine(0.4));
-    controller.isPencil = isPencil;
+  const choosePen = (penType: PenType) => {
+    controller.selectPen(penType);
     rebuild();
     onClose();
   };
@@ -101,15 +99,21 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
         <PenTypeTile
           image="assets/images/pen.webp"
           label="pencil"
-          selected={controller.isPencil}
-          onTap={() => choosePencil(true)}
+          selected={controller.penType === 'pencil'}
+          onTap={() => choosePen('pencil')}
         />
         <PenTypeTile
           image="assets/images/brush.webp"
           label="brush"
           mirrored
-          selected={!controller.isPencil}
-          onTap={() => choosePencil(false)}
+          selected={controller.penType === 'brush'}
+          onTap={() => choosePen('brush')}
+        />
+        <PenTypeTile
+          image="assets/images/ink.webp"
+          label="ink"
+          selected={controller.penType === 'ink'}
+          onTap={() => choosePen('ink')}
         />
       </Box>
       <Box sx={{ height: '20px' }} />
