@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator, closeTransitionMs, NavigatorHost } from '.';
@@ -129,8 +129,7 @@ describe('page changes', () => {
   test('a heading rendered late still takes focus and names the document', async () => {
     await press('Late one');
     expect(document.title).toBe('Penvora');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(document.activeElement).toBe(heading('Late'));
+    await waitFor(() => expect(document.activeElement).toBe(heading('Late')));
     expect(document.title).toBe('Late – Penvora');
   });
 });
