@@ -47,6 +47,11 @@ function typedExtension(name: string, extension: string): string | null {
   return typed ? end.slice(-typed.length) : null;
 }
 
+/** Whether `name` already ends in `extension` (any case, or its longer spelling) and keeps it as typed. */
+export function endsWithExtension(name: string, extension: string): boolean {
+  return typedExtension(name, extension) !== null;
+}
+
 /**
  * The name a stored file gets from a name the user typed: always one file in the target folder, never
  * a path, and `extension` always at its end, once: typed already (in any case), it is kept as typed.
