@@ -79,7 +79,7 @@ function openWith(crop: CropReply, fillColor = 0xffffffff) {
   return screen.getByLabelText('File name') as HTMLInputElement;
 }
 
-const formatButton = (name: string) => screen.getByRole('button', { name, exact: true });
+const formatButton = (name: string) => screen.getByRole('button', { name });
 
 const screenViews = () =>
   vi.mocked(FirebaseHelper.trackScreenView).mock.calls.filter(([name]) => name === 'DownloadView');
