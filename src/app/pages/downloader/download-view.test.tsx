@@ -8,6 +8,7 @@ import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
 import { DownloadView } from './download-view';
 import type { CropReply } from '../../../platform/crop/crop-reply';
 import { Size } from '../../../platform/graphics';
+import type { PaintContent } from '../../../drawing';
 
 const ads = vi.hoisted(() => ({ current: null as ReturnType<typeof fakeAds> | null }));
 const flags = vi.hoisted(() => ({ banner: false, interstitial: false }));
@@ -195,6 +196,24 @@ describe('the format', () => {
     expect(screen.queryByText('.jpg')).toBeNull();
     await user.click(formatButton('PNG'));
     expect(screen.getByText('.png')).toBeTruthy();
+  });
+
+  test('an SVG that cannot be made says why, goes back to the format before and is dimmed', async () => {
+    const odd = { type: 'Marker', paint: { color: 0xff000000 } } as unknown as PaintContent;
+    render(
+      <DownloadView
+        croppedFile={{ path: fullCrop.path }}
+        crop={fullCrop}
+        drawing={{ strokes: [odd], fillColor: 0xffffffff, boardSize: new Size(390, 780) }}
+      />,
+    );
+    await userEvent.setup().click(formatButton('SVG'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'SVG: The SVG could not be made: An SVG cannot show a stroke of the kind Marker.',
+    );
+    expect(formatButton('JPEG').getAttribute('aria-pressed')).toBe('true');
+    expect(formatButton('SVG')).toHaveProperty('disabled', true);
+    expect(screen.getByText('.jpg')).toBeTruthy();
   });
 
   test('the preview names the pixel size for screen readers', async () => {

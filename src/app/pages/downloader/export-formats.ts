@@ -18,6 +18,11 @@ export const labelOf = (format: ExportFormat) => exportFormats.find((f) => f.for
 const notMade = 'The crop screen did not make this format.';
 const noDrawing = 'An SVG needs the drawing itself, which this crop screen does not tell.';
 
+function failureText(error: unknown): string {
+  if (error instanceof SvgTooLargeError) return `${error.message} Choose PNG or JPEG.`;
+  return `The SVG could not be made: ${error instanceof Error ? error.message : String(error)}`;
+}
+
 /**
  * The crop in each format: the raster files the crop screen wrote, and an SVG written from the drawing
  * the first time it is asked for. A format that cannot be had says why.
@@ -29,6 +34,8 @@ export class ExportFiles {
   constructor(
     private readonly crop: CropReply,
     private readonly drawing: ShownDrawing | null,
+    /** Longest SVG document, in characters. */
+    private readonly maxSvgLength?: number,
   ) {
     for (const { format, path } of crop.files) this.files.set(format, Promise.resolve({ path }));
     for (const { format, message } of crop.failures) this.failures.set(format, message);
@@ -63,10 +70,7 @@ export class ExportFiles {
     if (!file) {
       file = this.writeSvg().catch((error: unknown) => {
         this.files.delete(format);
-        this.failures.set(
-          format,
-          error instanceof SvgTooLargeError ? error.message : `The SVG could not be made: ${String(error)}`,
-        );
+        this.failures.set(format, failureText(error));
         throw error;
       });
       this.files.set(format, file);
@@ -84,8 +88,10 @@ export class ExportFiles {
       imageSize: geometry!.source,
       rotation: geometry!.rotation,
       crop: geometry!.rect,
+      maxLength: this.maxSvgLength,
     });
-    const svgPath = `${path.slice(0, path.lastIndexOf('.'))}.svg`;
+    const dot = path.lastIndexOf('.');
+    const svgPath = `${dot > path.lastIndexOf('/') ? path.slice(0, dot) : path}.svg`;
     return writeFile(svgPath, new Blob([svg], { type: 'image/svg+xml' }));
   }
 }
