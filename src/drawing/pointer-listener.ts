@@ -4,7 +4,10 @@ import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp } from './pa
 
 type Detach = () => void;
 
-function listen(element: HTMLElement, handlers: Partial<Record<keyof HTMLElementEventMap, (event: never) => void>>): Detach {
+function listen(
+  element: HTMLElement,
+  handlers: Partial<Record<keyof HTMLElementEventMap, (event: never) => void>>,
+): Detach {
   const entries = Object.entries(handlers) as [string, EventListener][];
   for (const [type, handler] of entries) element.addEventListener(type, handler);
   return () => {

@@ -31,6 +31,7 @@ import {
   type PixelRect,
   type PixelSize,
 } from './crop-box';
+import { checkerboard } from './checkerboard';
 import { cropBoxNudge, nudgeCropBox } from './crop-keys';
 import { CropFailure, writeCrop } from './crop-output';
 import type { CropReply } from './crop-reply';
@@ -294,6 +295,8 @@ export function CropPage({ request, route }: CropPageProps) {
         height: '100%',
         bgcolor: '#000',
         '& .cropper-dashed': { borderColor: request.gridColor },
+        // Ink on a transparent fill would vanish into the black around the image.
+        '& .cropper-canvas': checkerboard,
         ...handleTouchTargets,
       }}
     >

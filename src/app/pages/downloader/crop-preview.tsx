@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { checkerboard } from '../../../platform/crop/checkerboard';
 import { readFile, type PlatformFile } from '../../../platform/files/temp-files';
 import { secondLine } from '../../utils/text-styles';
 import { mediaTypeOfPath } from './media-type';
@@ -10,14 +11,6 @@ export interface CropPreviewProps {
   /** The crop's size in pixels, when known before the image loads. */
   pixelSize: { width: number; height: number } | null;
 }
-
-const square = 8;
-// Light and lighter grey squares: what shows through where the image is transparent.
-const checkerboard = {
-  backgroundColor: '#fff',
-  backgroundImage: `conic-gradient(#d6d6d6 25%, transparent 0 50%, #d6d6d6 0 75%, transparent 0)`,
-  backgroundSize: `${square * 2}px ${square * 2}px`,
-};
 
 type Shown = { url: string } | { error: string } | null;
 
@@ -72,7 +65,7 @@ export function CropPreview({ file, pixelSize }: CropPreviewProps) {
           sx={{
             display: 'block',
             maxWidth: '100%',
-            maxHeight: 'min(40vh, 360px)',
+            maxHeight: 'min(30vh, 320px)',
             width: 'auto',
             height: 'auto',
             borderRadius: '4px',
