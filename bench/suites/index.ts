@@ -1,9 +1,17 @@
 import type { Suite } from '../support/suite';
 import { bundleSize } from './bundle-size';
+import { cropExport } from './crop-export';
 import { exportImage } from './export';
 import { history } from './history';
 import { pointerMoves } from './pointer-moves';
 import { signaturePadComparison } from './signature-pad';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-export const suites: readonly Suite[] = [pointerMoves, signaturePadComparison, history, exportImage, bundleSize];
+export const suites: readonly Suite[] = [
+  pointerMoves,
+  signaturePadComparison,
+  history,
+  exportImage,
+  cropExport,
+  bundleSize,
+];
