@@ -119,6 +119,8 @@ test('every preset keeps its ratio and holds the ink; a turn keeps the box on th
   await app.draw(zigzag);
   await openCrop(app);
   const ink = inkOf([zigzag]);
+  const pressed = await app.page.locator('[aria-label="Aspect ratio"] [aria-pressed="true"]').count();
+  expect(pressed).toBe(0);
   for (const [name, ratio] of [
     ['Square', 1],
     ['3:2', 1.5],
@@ -130,8 +132,15 @@ test('every preset keeps its ratio and holds the ink; a turn keeps the box on th
     expectHolds(box, ink);
     expect((box.right - box.left) / (box.bottom - box.top)).toBeCloseTo(ratio, 1);
   }
+  // At first no preset is chosen: the box is the ink's own. "Original" is the board's ratio, on the ink.
+  const board = (await app.board.boundingBox())!;
   await app.page.getByRole('button', { name: 'Original', exact: true }).click();
   const original = await cropBoxOnBoard(app.page);
+  expectHolds(original, ink);
+  expect((original.right - original.left) / (original.bottom - original.top)).toBeCloseTo(
+    board.width / board.height,
+    1,
+  );
   await app.page.getByRole('button', { name: 'Rotate right', exact: true }).click();
   // Turned, the box's sides swap: it still frames the same ink.
   const turned = (await app.page.locator('.cropper-crop-box').boundingBox())!;

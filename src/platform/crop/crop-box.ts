@@ -78,20 +78,23 @@ export function cropBoxFor(ink: PixelRect | null, image: PixelSize, ratio: numbe
   };
 }
 
+/** Width over height; 'image' is the image's own as it is turned; null is the free box on the ink. */
+export type CropRatio = number | 'image' | null;
+
 /**
- * Sets the crop box for `ratio` (null: the ink box) on the image as it is turned now. `ink` is given in
- * the unturned image's pixels.
+ * Sets the crop box for `ratio` on the image as it is turned now. `ink` is given in the unturned
+ * image's pixels.
  */
 export function applyCropBox(
   cropper: Cropper,
   source: PixelSize,
   ink: PixelRect | null,
-  ratio: number | null,
+  ratio: CropRatio,
 ): void {
   const { rotate = 0 } = cropper.getData();
   const image = turnedSize(source, rotate);
   const turnedInk = ink && turnRect(ink, source, rotate);
-  cropper.setData(cropBoxFor(turnedInk, image, ratio));
+  cropper.setData(cropBoxFor(turnedInk, image, ratio === 'image' ? image.width / image.height : ratio));
 }
 
 /** Zooms the image, as it is turned now, to fit the crop area, centred: the view a turn starts from. */

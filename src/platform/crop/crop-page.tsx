@@ -28,6 +28,7 @@ import {
   fitImage,
   quarterTurns,
   reshapesCropBox,
+  type CropRatio,
   type PixelRect,
   type PixelSize,
 } from './crop-box';
@@ -47,6 +48,7 @@ interface CropPageProps {
 }
 
 const quarterTurn = 90;
+const originalPreset = 'original';
 /** Every handle and button is a touch target this large, CSS px. */
 const touchPx = 48;
 const half = touchPx / 2;
@@ -217,16 +219,23 @@ function replyOf(
 /** The full-screen crop page: the box starts on the ink; free ratio with presets, rotation, pinch-zoom. */
 export function CropPage({ request, route }: CropPageProps) {
   const [opened, setOpened] = useState<OpenedImage | null>(null);
-  const [preset, setPreset] = useState<string | null>(request.initialPreset);
+  // Null is the free box: at first the ink's, unless the request starts with a fixed ratio.
+  const [preset, setPreset] = useState<string | null>(() =>
+    request.initialPreset === originalPreset ? null : request.initialPreset,
+  );
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<CropFailure | null>(null);
 
-  const ratioOf = (name: string | null) => request.presets.find((p) => p.name === name)?.ratio ?? null;
+  const ratioOf = (name: string | null): CropRatio => {
+    if (name === null) return null;
+    if (name === originalPreset) return 'image';
+    return request.presets.find((p) => p.name === name)?.ratio ?? null;
+  };
 
   const imageRef = useCropper(
     request,
     (ready) => {
-      applyCropBox(ready.cropper, ready.source, ready.ink, ratioOf(request.initialPreset));
+      applyCropBox(ready.cropper, ready.source, ready.ink, ratioOf(preset));
       setOpened(ready);
     },
     () => setPreset(null),
@@ -251,7 +260,7 @@ export function CropPage({ request, route }: CropPageProps) {
     applyCropBox(opened.cropper, opened.source, opened.ink, ratioOf(name));
   };
 
-  // A turn shows the whole turned image again, with the chosen preset (or the first one) on the ink.
+  // A turn shows the whole turned image again, with the chosen preset (or the free box) on the ink.
   const rotate = (degrees: number) => {
     if (!opened) return;
     const { cropper: turned, source, ink } = opened;
@@ -260,9 +269,7 @@ export function CropPage({ request, route }: CropPageProps) {
     turned.rotate(degrees);
     fitImage(turned);
     turned.crop();
-    const name = preset ?? request.initialPreset;
-    setPreset(name);
-    applyCropBox(turned, source, ink, ratioOf(name));
+    applyCropBox(turned, source, ink, ratioOf(preset));
   };
 
   const onCropAreaKey = (event: KeyboardEvent) => {
