@@ -34,7 +34,7 @@ import {
 } from './crop-box';
 import { checkerboard } from './checkerboard';
 import { cropBoxNudge, nudgeCropBox } from './crop-keys';
-import { CropFailure, writeCrop } from './crop-output';
+import { CropFailure, writeCrop, type WrittenCrop } from './crop-output';
 import type { CropReply } from './crop-reply';
 import type { CropRequest } from './crop-request';
 import { findInk, inkCropRect } from './ink-bounds';
@@ -203,11 +203,7 @@ function useCropper(
 }
 
 /** The reply for a written crop: the requested format first, and where the crop lies on the board image. */
-function replyOf(
-  cropper: Cropper,
-  source: PixelSize,
-  written: Awaited<ReturnType<typeof writeCrop>>,
-): CropReply {
+function replyOf(cropper: Cropper, source: PixelSize, written: WrittenCrop): CropReply {
   const { x, y, width, height, rotate = 0 } = cropper.getData(true);
   return {
     path: written.files[0].path,
@@ -277,7 +273,7 @@ export function CropPage({ request, route }: CropPageProps) {
     if (!nudge || !cropper || busy) return;
     event.preventDefault();
     nudgeCropBox(cropper, nudge);
-    setPreset(null);
+    if (nudge.resize) setPreset(null);
   };
 
   const confirm = async () => {
