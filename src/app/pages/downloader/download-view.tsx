@@ -183,7 +183,14 @@ function DownloadViewPage({ croppedFile, crop, drawing }: DownloadViewProps) {
               aria-label="Format"
               value={format}
               onChange={(_event, next: ExportFormat | null) => next && choose(next)}
-              sx={{ '& .MuiToggleButton-root': { minWidth: 64, minHeight: 48, textTransform: 'none' } }}
+              sx={{
+                '& .MuiToggleButton-root': {
+                  minWidth: 64,
+                  minHeight: 48,
+                  textTransform: 'none',
+                  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -4 },
+                },
+              }}
             >
               {exportFormats.map((f) => (
                 <ToggleButton key={f.format} value={f.format} disabled={files.failureOf(f.format) !== null}>
