@@ -345,66 +345,73 @@ export function CropPage({ request, route }: CropPageProps) {
         </Toolbar>
         {busy && <LinearProgress aria-label="Cropping" />}
       </AppBar>
-      {/* Clipped, so that the cropper's layers never widen the page while they are being laid out. The
+      {/* A region rather than a second main: the home screen's board stays the page's main. */}
+      <Box
+        component="section"
+        aria-label={request.title}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {/* Clipped, so that the cropper's layers never widen the page while they are being laid out. The
           image sits half a handle inside, so that a handle on the image's edge is still whole. */}
-      <Box
-        role="application"
-        aria-label="Crop area"
-        aria-describedby="crop-keyboard-hint"
-        tabIndex={0}
-        onKeyDown={onCropAreaKey}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          overflow: 'hidden',
-          '&:focus-visible': { outline: '3px solid #39f', outlineOffset: -3 },
-        }}
-      >
-        <Box sx={{ position: 'absolute', inset: `${half}px` }}>
-          <img ref={imageRef} alt="Image to crop" style={{ display: 'block', maxWidth: '100%' }} />
-        </Box>
-        <Box id="crop-keyboard-hint" sx={{ display: 'none' }}>
-          {keyboardHint}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          bgcolor: request.toolbarColor,
-          color: request.toolbarWidgetColor,
-          display: 'flex',
-          justifyContent: 'center',
-          px: 0.5,
-          py: 1,
-          pb: 'max(8px, env(safe-area-inset-bottom))',
-        }}
-      >
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="Aspect ratio"
-          value={preset}
-          disabled={!ready}
-          onChange={(_event, name: string | null) => choosePreset(name)}
+        <Box
+          role="application"
+          aria-label="Crop area"
+          aria-describedby="crop-keyboard-hint"
+          tabIndex={0}
+          onKeyDown={onCropAreaKey}
           sx={{
-            overflowX: 'auto',
-            maxWidth: '100%',
-            '& .MuiToggleButton-root': {
-              color: 'inherit',
-              px: 1,
-              minWidth: touchPx,
-              minHeight: touchPx,
-              textTransform: 'none',
-              ...visibleFocus,
-            },
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            overflow: 'hidden',
+            '&:focus-visible': { outline: '3px solid #39f', outlineOffset: -3 },
           }}
         >
-          {request.presets.map((p) => (
-            <ToggleButton key={p.name} value={p.name}>
-              {p.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+          <Box sx={{ position: 'absolute', inset: `${half}px` }}>
+            <img ref={imageRef} alt="Image to crop" style={{ display: 'block', maxWidth: '100%' }} />
+          </Box>
+          <Box id="crop-keyboard-hint" sx={{ display: 'none' }}>
+            {keyboardHint}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            bgcolor: request.toolbarColor,
+            color: request.toolbarWidgetColor,
+            display: 'flex',
+            justifyContent: 'center',
+            px: 0.5,
+            py: 1,
+            pb: 'max(8px, env(safe-area-inset-bottom))',
+          }}
+        >
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            aria-label="Aspect ratio"
+            value={preset}
+            disabled={!ready}
+            onChange={(_event, name: string | null) => choosePreset(name)}
+            sx={{
+              overflowX: 'auto',
+              maxWidth: '100%',
+              '& .MuiToggleButton-root': {
+                color: 'inherit',
+                px: 1,
+                minWidth: touchPx,
+                minHeight: touchPx,
+                textTransform: 'none',
+                ...visibleFocus,
+              },
+            }}
+          >
+            {request.presets.map((p) => (
+              <ToggleButton key={p.name} value={p.name}>
+                {p.label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
       </Box>
       <Dialog open={failure !== null} aria-labelledby="crop-failure-title">
         <DialogTitle id="crop-failure-title">Could not crop the image</DialogTitle>

@@ -171,7 +171,7 @@ function DownloadViewPage({ croppedFile, crop, drawing }: DownloadViewProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="section" aria-label="Save Image" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto' }}>
           <CropPreview key={format} file={files.fileOf(format)} pixelSize={files.pixelSize} />
           <Box
