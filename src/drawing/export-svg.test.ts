@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { SimpleLine } from './paint-contents/simple-line';
 import { SmoothLine } from './paint-contents/smooth-line';
-import { exportSvg, SvgTooLargeError, type SvgExportOptions } from './export-svg';
+import { exportSvg, svgWriters, SvgTooLargeError, type SvgExportOptions } from './export-svg';
 import type { PaintContent } from './paint-contents/paint-content';
 import { cursiveCurve } from './layers/testing/cursive-curve';
 import { ControllerDriver, type Point } from './test-support/controller-driver';
@@ -162,6 +162,34 @@ describe('exportSvg', () => {
       Array.from({ length: 50 }, () => cursiveCurve(400, board)),
     );
     expect(() => svgOf(strokes, { maxLength: 100_000 })).toThrow(SvgTooLargeError);
+  });
+
+  test('one entry in the table adds a kind: a filled outline, kept without bounds', () => {
+    class Outline extends SimpleLine {
+      override get type(): string {
+        return 'Outline';
+      }
+      override copy(): Outline {
+        return new Outline();
+      }
+    }
+    svgWriters.Outline = () => ({
+      paints: 'fill',
+      attributes: '',
+      body: '<path d="M1 1h8v8z"/>',
+      replaces: false,
+    });
+    try {
+      const svg = svgOf(
+        drawn(() => new Outline(), [line], 0xff0000ff),
+        {
+          crop: { x: 0, y: 0, width: 30, height: 30 },
+        },
+      );
+      expect(svg).toContain('<g fill="#0000ff"><path d="M1 1h8v8z"/></g>');
+    } finally {
+      delete svgWriters.Outline;
+    }
   });
 
   test('a kind of stroke without a writer is named in the error', () => {

@@ -37,12 +37,13 @@ export interface SvgShape {
   attributes: string;
   /** The geometry elements. */
   body: string;
-  /** Logical px covered, or null when nothing is drawn. */
-  bounds: Bounds | null;
+  /** Logical px covered; without it the shape is never left out of a crop. */
+  bounds?: Bounds;
   /** Drawn with blend mode src: inside the shape its colour replaces what lies below. */
   replaces: boolean;
 }
 
+/** Null when the stroke draws nothing. */
 export type SvgWriter = (content: PaintContent) => SvgShape | null;
 
 interface Bounds {
@@ -121,8 +122,8 @@ class BoundsBuilder {
     }
   }
 
-  get bounds(): Bounds | null {
-    return this.box;
+  get bounds(): Bounds | undefined {
+    return this.box ?? undefined;
   }
 }
 
@@ -213,6 +214,8 @@ function cropTransform({ pixelRatio: r, imageSize, rotation, crop }: SvgExportOp
   return [a * r, b * r, c * r, d * r, e - crop.x, f - crop.y];
 }
 
+const everywhere: Bounds = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+
 function overlaps(a: Bounds, b: Bounds): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
@@ -235,6 +238,11 @@ function hex(argb: number): string {
 function opacity(argb: number, attribute: string): string {
   const alpha = alphaOf(argb);
   return alpha === 255 ? '' : ` ${attribute}="${Math.round((alpha / 255) * 1000) / 1000}"`;
+}
+
+/** The opening tag of the group that paints a shape. */
+function groupOf(shape: SvgShape, colour: string, extra = ''): string {
+  return `<g ${[shape.attributes, `${shape.paints}="${colour}"`].filter(Boolean).join(' ')}${extra}>`;
 }
 
 const colourOf = (paint: Paint) =>
@@ -262,30 +270,31 @@ export function exportSvg(options: SvgExportOptions): string {
     const writer = svgWriters[content.type];
     if (!writer) throw new Error(`An SVG cannot show a stroke of the kind ${content.type}.`);
     const shape = writer(content);
-    if (!shape?.bounds || !overlaps(mapped(shape.bounds, matrix), view)) return;
+    if (!shape || (shape.bounds && !overlaps(mapped(shape.bounds, matrix), view))) return;
+    const area = shape.bounds ?? everywhere;
     const color = colourOf(content.paint);
     if (alphaOf(color) === 0 && !shape.replaces) return;
     const replaces = shape.replaces && alphaOf(color) < 255;
-    if (replaces && below && overlaps(below, shape.bounds)) {
+    if (replaces && below && overlaps(below, area)) {
       const id = `cut${index}`;
       masks +=
         `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${num(board.width)}" height="${num(board.height)}">` +
         `<rect width="${num(board.width)}" height="${num(board.height)}" fill="#fff"/>` +
-        `<g ${shape.attributes} ${shape.paints}="#000">${shape.body}</g></mask>`;
+        `${groupOf(shape, '#000')}${shape.body}</g></mask>`;
       drawing = `<g mask="url(#${id})">${drawing}</g>`;
     }
-    const group = `<g ${shape.attributes} ${shape.paints}="${hex(color)}"${opacity(color, 'opacity')}>${shape.body}</g>`;
+    const group = `${groupOf(shape, hex(color), opacity(color, 'opacity'))}${shape.body}</g>`;
     drawing += group;
     length += group.length * (replaces ? 2 : 1);
     if (length > maxLength) throw new SvgTooLargeError();
     below = below
       ? {
-          left: Math.min(below.left, shape.bounds.left),
-          top: Math.min(below.top, shape.bounds.top),
-          right: Math.max(below.right, shape.bounds.right),
-          bottom: Math.max(below.bottom, shape.bounds.bottom),
+          left: Math.min(below.left, area.left),
+          top: Math.min(below.top, area.top),
+          right: Math.max(below.right, area.right),
+          bottom: Math.max(below.bottom, area.bottom),
         }
-      : { ...shape.bounds };
+      : { ...area };
   });
   const size = `width="${crop.width}" height="${crop.height}"`;
   const fill =
