@@ -199,6 +199,7 @@ describe('the keyboard', () => {
     await app.page.keyboard.press('Tab');
     await app.page.keyboard.press('Shift+Tab');
     expect(await area.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+    await app.page.getByText(/^Arrow keys move the crop box/).waitFor();
     const start0 = (await crop.boundingBox())!;
     await app.page.keyboard.press('ArrowRight');
     await app.page.keyboard.press('Shift+ArrowDown');

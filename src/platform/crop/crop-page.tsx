@@ -365,12 +365,31 @@ export function CropPage({ request, route }: CropPageProps) {
             position: 'relative',
             overflow: 'hidden',
             '&:focus-visible': { outline: '3px solid #39f', outlineOffset: -3 },
+            // Keyboard users see how the keys work while the crop area has their focus.
+            '&:focus-visible #crop-keyboard-hint': { display: 'block' },
           }}
         >
           <Box sx={{ position: 'absolute', inset: `${half}px` }}>
             <img ref={imageRef} alt="Image to crop" style={{ display: 'block', maxWidth: '100%' }} />
           </Box>
-          <Box id="crop-keyboard-hint" sx={{ display: 'none' }}>
+          <Box
+            id="crop-keyboard-hint"
+            sx={{
+              display: 'none',
+              position: 'absolute',
+              left: 8,
+              right: 8,
+              bottom: 8,
+              p: 1,
+              borderRadius: 1,
+              bgcolor: 'rgba(0, 0, 0, 0.75)',
+              color: '#fff',
+              fontSize: 13,
+              lineHeight: 1.4,
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             {keyboardHint}
           </Box>
         </Box>
