@@ -25,7 +25,12 @@ describe('drawing on a phone', () => {
     await reset();
     await board.touch.drag(line([40, 100], [320, 100], 20));
     await board.settle();
-    const [start, middle, end, below] = await board.pixels([[42, 100], [180, 100], [318, 100], [180, 110]]);
+    const [start, middle, end, below] = await board.pixels([
+      [42, 100],
+      [180, 100],
+      [318, 100],
+      [180, 110],
+    ]);
     expectNear(start, red);
     expectNear(middle, red);
     expectNear(end, red);
@@ -36,7 +41,10 @@ describe('drawing on a phone', () => {
     await reset();
     await board.touch.tap([200, 300]);
     await board.settle();
-    const [centre, beside] = await board.pixels([[200, 300], [206, 300]]);
+    const [centre, beside] = await board.pixels([
+      [200, 300],
+      [206, 300],
+    ]);
     expectNear(centre, red);
     expectNear(beside, white);
   });
@@ -68,7 +76,13 @@ describe('drawing on a phone', () => {
     await board.touch.move(0, [180, 440]);
     await board.touch.up(0);
     await board.settle();
-    const marks = await board.pixels([[100, 400], [165, 410], [250, 500], [275, 510], [175, 430]]);
+    const marks = await board.pixels([
+      [100, 400],
+      [165, 410],
+      [250, 500],
+      [275, 510],
+      [175, 430],
+    ]);
     for (const mark of marks) expectNear(mark, white);
 
     await board.touch.drag(line([40, 600], [200, 600], 8));
@@ -81,7 +95,11 @@ describe('drawing on a phone', () => {
     await board.touch.drag(line([40, 150], [320, 150]));
     await board.touch.drag(line([180, 60], [180, 240]));
     await board.settle();
-    const probe = async () => board.pixels([[60, 150], [180, 80]]);
+    const probe = async () =>
+      board.pixels([
+        [60, 150],
+        [180, 80],
+      ]);
     const act = async (action: 'undo' | 'redo' | 'clear') => {
       await board.page.evaluate((name) => window.__board.controller[name](), action);
       await board.settle();
@@ -100,7 +118,9 @@ describe('drawing on a phone', () => {
 
   test('a translucent brush over a stroke shows only itself and the background there; a translucent pencil lets it through', async () => {
     await reset();
-    await board.page.evaluate(() => window.__board.controller.setStyle({ color: 0xff0000ff, strokeWidth: 16 }));
+    await board.page.evaluate(() =>
+      window.__board.controller.setStyle({ color: 0xff0000ff, strokeWidth: 16 }),
+    );
     await board.touch.drag(line([20, 300], [340, 300], 20));
     await board.page.evaluate(() => {
       window.__board.usePen('brush');
@@ -121,7 +141,9 @@ describe('drawing on a phone', () => {
     expectNear(brushOverWhite, [255, 127, 127, 255]);
     expectNear(pencilOverBlue, [128, 0, 127, 255]);
     expectNear(pencilOverWhite, [255, 127, 127, 255]);
-    await board.page.evaluate(() => window.__board.controller.setStyle({ color: 0xfff44336, strokeWidth: 4 }));
+    await board.page.evaluate(() =>
+      window.__board.controller.setStyle({ color: 0xfff44336, strokeWidth: 4 }),
+    );
   });
 
   test('a mouse drag with the secondary button draws, with no context menu', async () => {
@@ -141,7 +163,11 @@ describe('drawing on a phone', () => {
     await board.settle();
     await board.touch.drag(line([400, 300], [620, 300]));
     await board.settle();
-    const [old, fresh, blank] = await board.pixels([[170, 200], [600, 300], [500, 200]]);
+    const [old, fresh, blank] = await board.pixels([
+      [170, 200],
+      [600, 300],
+      [500, 200],
+    ]);
     expectNear(old, red);
     expectNear(fresh, red);
     expectNear(blank, white);
@@ -151,7 +177,8 @@ describe('drawing on a phone', () => {
 
   test('a pinch and a wheel turn move and scale nothing', async () => {
     await reset();
-    const painterBox = () => board.page.evaluate(() => JSON.stringify(window.__board.painterElement()!.getBoundingClientRect()));
+    const painterBox = () =>
+      board.page.evaluate(() => JSON.stringify(window.__board.painterElement()!.getBoundingClientRect()));
     const before = await painterBox();
     await board.touch.down(0, [150, 300]);
     await board.touch.down(1, [210, 300]);
@@ -195,7 +222,8 @@ describe('the layers painted frame by frame', () => {
       const b = context.getImageData(0, 0, shown.width, shown.height).data;
       let differing = 0;
       for (let i = 0; i < a.length; i += 4) {
-        if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) differing++;
+        if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3])
+          differing++;
       }
       return differing;
     }, layer);
@@ -205,7 +233,9 @@ describe('the layers painted frame by frame', () => {
       window.__board.usePen('brush');
       window.__board.controller.setStyle({ color: 0x990050c0, strokeWidth: 6 });
     });
-    const points = await board.page.evaluate(() => window.__board.engine.cursiveCurve(300, { width: 360, height: 640 }));
+    const points = await board.page.evaluate(() =>
+      window.__board.engine.cursiveCurve(300, { width: 360, height: 640 }),
+    );
     await board.touch.down(0, points[0]);
     for (const point of points.slice(1)) await board.touch.move(0, point);
     await board.settle();
@@ -214,12 +244,17 @@ describe('the layers painted frame by frame', () => {
   });
 
   test('the finished strokes equal a full repaint after strokes, undo and redo', async () => {
-    const curve = await board.page.evaluate(() => window.__board.engine.cursiveCurve(900, { width: 360, height: 640 }));
+    const curve = await board.page.evaluate(() =>
+      window.__board.engine.cursiveCurve(900, { width: 360, height: 640 }),
+    );
     for (let i = 0; i < 6; i++) {
       const pen: 'pencil' | 'brush' = i % 2 === 0 ? 'pencil' : 'brush';
       await board.page.evaluate((pen) => {
         window.__board.usePen(pen);
-        window.__board.controller.setStyle({ color: pen === 'brush' ? 0x99c02040 : 0xcc208040, strokeWidth: 5 });
+        window.__board.controller.setStyle({
+          color: pen === 'brush' ? 0x99c02040 : 0xcc208040,
+          strokeWidth: 5,
+        });
       }, pen);
       await board.touch.drag(curve.slice(i * 140, i * 140 + 60));
     }
@@ -249,7 +284,9 @@ describe('a board with room around it', () => {
     await board.pointer.up();
     await board.settle();
     const points = await board.page.evaluate(() => {
-      const stroke = window.__board.controller.history[0] as InstanceType<typeof window.__board.engine.SimpleLine>;
+      const stroke = window.__board.controller.history[0] as InstanceType<
+        typeof window.__board.engine.SimpleLine
+      >;
       return stroke.path.steps.map((step) => [step.x, step.y]);
     });
     expect(points.some(([, y]) => y < 0)).toBe(true);
@@ -271,54 +308,59 @@ describe('the exported image', () => {
   test.each([
     ['white', white],
     ['transparent', [0, 0, 0, 0]],
-  ] as const)('on a %s background has CSS size × dpr pixels and equals the screen', async (fill, background) => {
-    const board = await BoardDriver.open({ fill });
-    try {
-      await board.touch.drag(line([40, 100], [320, 500], 30));
-      await board.page.evaluate(() => {
-        window.__board.usePen('brush');
-        window.__board.controller.setStyle({ color: 0x8000a000, strokeWidth: 8 });
-      });
-      await board.touch.drag(line([300, 80], [60, 560], 60));
-      // A translucent pencil stroke still in progress is part of the image too.
-      await board.page.evaluate(() => {
-        window.__board.usePen('pencil');
-        window.__board.controller.setStyle({ color: 0x80ff0000, strokeWidth: 10 });
-      });
-      await board.touch.down(0, [40, 600]);
-      for (const point of line([40, 600], [320, 300], 30).slice(1)) await board.touch.move(0, point);
-      await board.settle();
-      const png = await board.exportPng();
-      expect(png).not.toBeNull();
-      const exported = await decodePng(png!);
-      expect([exported.width, exported.height]).toEqual([1080, 1920]);
+  ] as const)(
+    'on a %s background has CSS size × dpr pixels and equals the screen',
+    async (fill, background) => {
+      const board = await BoardDriver.open({ fill });
+      try {
+        await board.touch.drag(line([40, 100], [320, 500], 30));
+        await board.page.evaluate(() => {
+          window.__board.usePen('brush');
+          window.__board.controller.setStyle({ color: 0x8000a000, strokeWidth: 8 });
+        });
+        await board.touch.drag(line([300, 80], [60, 560], 60));
+        // A translucent pencil stroke still in progress is part of the image too.
+        await board.page.evaluate(() => {
+          window.__board.usePen('pencil');
+          window.__board.controller.setStyle({ color: 0x80ff0000, strokeWidth: 10 });
+        });
+        await board.touch.down(0, [40, 600]);
+        for (const point of line([40, 600], [320, 300], 30).slice(1)) await board.touch.move(0, point);
+        await board.settle();
+        const png = await board.exportPng();
+        expect(png).not.toBeNull();
+        const exported = await decodePng(png!);
+        expect([exported.width, exported.height]).toEqual([1080, 1920]);
 
-      const corner = Array.from(exported.data.subarray(0, 4));
-      expect(corner).toEqual([...background]);
-      if (fill === 'white') {
-        const screen = await decodePng(await board.page.screenshot());
-        expect([screen.width, screen.height]).toEqual([1080, 1920]);
-        let worst = 0;
-        for (let i = 0; i < screen.data.length; i++) worst = Math.max(worst, Math.abs(screen.data[i] - exported.data[i]));
-        expect(worst).toBeLessThanOrEqual(1);
-      } else {
-        // The page behind a transparent board is grey on screen; the image keeps it transparent.
-        const alphas = new Set<number>();
-        for (let i = 3; i < exported.data.length; i += 4) alphas.add(exported.data[i]);
-        expect(alphas.has(0)).toBe(true);
-        expect(alphas.has(255)).toBe(true);
-        expect(alphas.has(128)).toBe(true);
+        const corner = Array.from(exported.data.subarray(0, 4));
+        expect(corner).toEqual([...background]);
+        if (fill === 'white') {
+          const screen = await decodePng(await board.page.screenshot());
+          expect([screen.width, screen.height]).toEqual([1080, 1920]);
+          let worst = 0;
+          for (let i = 0; i < screen.data.length; i++)
+            worst = Math.max(worst, Math.abs(screen.data[i] - exported.data[i]));
+          expect(worst).toBeLessThanOrEqual(1);
+        } else {
+          // The page behind a transparent board is grey on screen; the image keeps it transparent.
+          const alphas = new Set<number>();
+          for (let i = 3; i < exported.data.length; i += 4) alphas.add(exported.data[i]);
+          expect(alphas.has(0)).toBe(true);
+          expect(alphas.has(255)).toBe(true);
+          expect(alphas.has(128)).toBe(true);
+        }
+        await board.touch.up(0);
+        // A later export of the cleared board shows the background alone, nothing of the first.
+        await board.page.evaluate(() => window.__board.controller.clear());
+        await board.settle();
+        const cleared = await decodePng((await board.exportPng())!);
+        const others = new Set<string>();
+        for (let i = 0; i < cleared.data.length; i += 4)
+          others.add(Array.from(cleared.data.subarray(i, i + 4)).join());
+        expect([...others]).toEqual([background.join()]);
+      } finally {
+        await board.close();
       }
-      await board.touch.up(0);
-      // A later export of the cleared board shows the background alone, nothing of the first.
-      await board.page.evaluate(() => window.__board.controller.clear());
-      await board.settle();
-      const cleared = await decodePng((await board.exportPng())!);
-      const others = new Set<string>();
-      for (let i = 0; i < cleared.data.length; i += 4) others.add(Array.from(cleared.data.subarray(i, i + 4)).join());
-      expect([...others]).toEqual([background.join()]);
-    } finally {
-      await board.close();
-    }
-  });
+    },
+  );
 });

@@ -71,7 +71,9 @@ test('the whole road: draw, crop to 1:1, wait, save under the time stamp', async
   const saved = await saveInGallery(page);
   expect(saved.name).toBe(`${name}.jpg`);
   expect(saved.isJpeg).toBe(true);
-  expect([saved.width, saved.height]).toEqual([Math.round(board.width * 3), Math.round(board.width * 3)]);
+  // The square sits on the signature, not on the whole board.
+  expect(saved.width).toBe(saved.height);
+  expect(saved.width).toBeLessThan(Math.round(board.width * 3));
   expect(saved.darkPixels).toBeGreaterThan(500);
   expect(saved.lightPixels).toBeGreaterThan(saved.darkPixels);
   await page.getByText('Cropped image saved to gallery').waitFor();
@@ -81,17 +83,22 @@ test('the whole road: draw, crop to 1:1, wait, save under the time stamp', async
   ).toBeGreaterThan(0);
 });
 
-test('a quarter turn on the crop page saves the turned image whole', async () => {
+test('a quarter turn on the crop page saves the turned signature', async () => {
   const page = await open();
   await drawSignature(page);
-  const board = (await page.locator('main').boundingBox())!;
+  await reachSaveImage(page);
+  const upright = await saveInGallery(page);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await saveImageScreen(page).waitFor({ state: 'detached' });
+
   await openCropPage(page);
   await page.getByRole('button', { name: 'Rotate right' }).tap();
   await confirmCrop(page);
   await saveImageScreen(page).waitFor();
   const saved = await saveInGallery(page);
-  expect([saved.width, saved.height]).toEqual([Math.round(board.height * 3), Math.round(board.width * 3)]);
-  expect(saved.darkPixels).toBeGreaterThan(500);
+  expect([saved.width, saved.height]).toEqual([upright.height, upright.width]);
+  // The same ink, up to the JPEG's own noise.
+  expect(Math.abs(saved.darkPixels - upright.darkPixels)).toBeLessThan(upright.darkPixels * 0.02);
 });
 
 describe('leaving the crop page without a crop changes nothing', () => {
@@ -155,7 +162,7 @@ describe('sharing', () => {
           keys: ['files'],
           files: [
             {
-              name: expect.stringMatching(/^cropped_image_\d+\.jpg$/),
+              name: expect.stringMatching(/^\d{13}\.jpg$/),
               type: 'image/jpeg',
               size: expect.any(Number),
             },
@@ -175,7 +182,7 @@ describe('sharing', () => {
       page.getByRole('button', { name: 'Download' }).tap(),
     ]);
     const shared = await readJpeg(download);
-    expect(shared.name).toMatch(/^cropped_image_\d+\.jpg$/);
+    expect(shared.name).toBe(`${await fileNameField(page).inputValue()}.jpg`);
     expect(shared.isJpeg).toBe(true);
     await saveImageScreen(page).waitFor();
   });
@@ -229,7 +236,9 @@ test('two hand-offs in a row reuse "temp_image.png", the second starting from th
     return a.length === b.length && a.every((value, i) => value === b[i]);
   });
   expect(sameAsFile).toBe(true);
-  expect((await tempFileNames(page)).filter((n) => n.endsWith('.png'))).toEqual(['temp_image.png']);
+  expect((await tempFileNames(page)).filter((n) => !n.startsWith('cropped_image_'))).toEqual([
+    'temp_image.png',
+  ]);
 });
 
 describe('bad input', () => {
@@ -299,10 +308,13 @@ describe('bad input', () => {
     await confirmCrop(page);
     await saveImageScreen(page).waitFor();
     const saved = await saveInGallery(page);
-    expect([saved.width, saved.height]).toEqual([board.width * 2, Math.round(board.height * 2)]);
+    // The crop starts on the signature, in pixels of the dpr-2 image.
+    expect(saved.width).toBeLessThan(board.width * 2);
+    expect(saved.width).toBeGreaterThan(264 * 2);
+    expect(saved.darkPixels).toBeGreaterThan(500);
   });
 
-  test('a crop the browser cannot encode says so, and closing the message leaves the drawing as it was', async () => {
+  test('a crop the browser cannot encode as JPEG says so on "Save Image" and is saved as PNG', async () => {
     const jpegEncoderGivesNothing = () => {
       const original = HTMLCanvasElement.prototype.toBlob;
       HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, callback, type, quality) {
@@ -312,8 +324,31 @@ describe('bad input', () => {
     };
     const page = await open({ initScripts: [phoneWithoutSavePicker, jpegEncoderGivesNothing] });
     await drawSignature(page);
+    await reachSaveImage(page);
+    await page.getByText(/^JPEG: This crop is too large for this browser/).waitFor();
+    await expect(page.getByRole('button', { name: 'JPEG' }).isDisabled()).resolves.toBe(true);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Save in Gallery' }).tap(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^\d{13}\.png$/);
+  });
+
+  test('a crop the browser cannot encode at all says so, and closing the message leaves the drawing as it was', async () => {
+    // Off once the crop page is open, so that the board's own export still works.
+    const encodersOnDemand = () => {
+      const original = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, callback, type, quality) {
+        if ((window as unknown as { __encodersOff?: boolean }).__encodersOff)
+          setTimeout(() => callback(null));
+        else original.call(this, callback, type, quality);
+      };
+    };
+    const page = await open({ initScripts: [phoneWithoutSavePicker, encodersOnDemand] });
+    await drawSignature(page);
     const drawing = await boardPixels(page);
     await openCropPage(page);
+    await page.evaluate(() => ((window as unknown as { __encodersOff: boolean }).__encodersOff = true));
     await confirmCrop(page);
     const message = page.getByRole('dialog', { name: 'Could not crop the image' });
     await message.getByText(/too large for this browser/).waitFor();

@@ -5,7 +5,10 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { baseURL, launchBrowser, phone } from './support/browser';
 
-type Flags = Record<'isSaveImageBannerAdEnabled' | 'isSaveImageInterstitialAdEnabled' | 'isSettingsBannerAdEnabled', boolean>;
+type Flags = Record<
+  'isSaveImageBannerAdEnabled' | 'isSaveImageInterstitialAdEnabled' | 'isSettingsBannerAdEnabled',
+  boolean
+>;
 
 const allOn: Flags = {
   isSaveImageBannerAdEnabled: true,
@@ -58,7 +61,9 @@ const houseAdRequests = () => requests.filter((path) => path.includes('house-ads
 
 /** Waits until the page transitions have finished, so that what is measured is where it stays. */
 const transitionsDone = () =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 
 async function openSettings(): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -86,8 +91,9 @@ const nextFrames = () =>
 const screenViews = (name: string) =>
   page.evaluate(
     (screen) =>
-      (window.__penvoraTelemetry ?? []).filter((entry) => entry.type === 'screen_view' && entry.screenName === screen)
-        .length,
+      (window.__penvoraTelemetry ?? []).filter(
+        (entry) => entry.type === 'screen_view' && entry.screenName === screen,
+      ).length,
     name,
   );
 
@@ -107,7 +113,9 @@ describe('settings banner', () => {
     await openSettings();
     const banner = settingsBox().getByRole('img', { name: houseBannerAlt });
     await banner.waitFor();
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 100 });
     await expect.poll(() => screenViews('SettingsView')).toBe(2);
     await page.screenshot({ path: join(shots, 'settings-banner.png') });
@@ -129,7 +137,9 @@ describe('settings banner', () => {
     await backHome();
     expect(await page.getByTestId('settings-banner').count()).toBe(0);
 
-    const finished = page.waitForEvent('requestfinished', (request: Request) => request.url().endsWith('banner.svg'));
+    const finished = page.waitForEvent('requestfinished', (request: Request) =>
+      request.url().endsWith('banner.svg'),
+    );
     await held!.continue();
     await finished;
     await nextFrames();
@@ -193,7 +203,9 @@ describe('links', () => {
     context.on('page', () => popups++);
     await row('Rate App').click();
     await expect
-      .poll(() => page.evaluate(() => window.__penvoraTelemetry?.filter((e) => e.type === 'log').map((e) => e.line)))
+      .poll(() =>
+        page.evaluate(() => window.__penvoraTelemetry?.filter((e) => e.type === 'log').map((e) => e.line)),
+      )
       .toEqual(['Unable to Launch']);
     expect(popups).toBe(0);
     await heading('Settings').waitFor();
@@ -243,7 +255,14 @@ describe('about and licences', () => {
       licenceText: string | null;
     }[];
     const names = listed.map((entry) => entry.name);
-    for (const name of ['react', 'react-dom', 'scheduler', '@mui/material', '@emotion/react', '@emotion/styled']) {
+    for (const name of [
+      'react',
+      'react-dom',
+      'scheduler',
+      '@mui/material',
+      '@emotion/react',
+      '@emotion/styled',
+    ]) {
       expect(names).toContain(name);
     }
     expect(names, 'CSS-only font packages').toEqual(
@@ -297,7 +316,9 @@ describe('about and licences', () => {
   test('a licence list that cannot be fetched shows a clear message, and the retry loads it', async () => {
     await start();
     let failing = true;
-    await page.route('**/licences.json', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    await page.route('**/licences.json', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
     await openAbout();
     await row('Licences').click();
     const alert = page.getByRole('alert');

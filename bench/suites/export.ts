@@ -57,7 +57,12 @@ export const exportImage: Suite = {
         `getImageData of a ${result.width} × ${result.height} board with 30 strokes`,
         `  getImageData ${ms(exported).padStart(9)}; bare toBlob of a same-size canvas ${ms(bare).padStart(9)}`,
       ],
-      targets: [{ text: `getImageData / bare toBlob = ${ratio(exported / bare)} (target ≤ 1.5×)`, met: exported / bare <= 1.5 }],
+      targets: [
+        {
+          text: `getImageData / bare toBlob = ${ratio(exported / bare)} (target ≤ 1.5×)`,
+          met: exported / bare <= 1.5,
+        },
+      ],
     };
   },
 };

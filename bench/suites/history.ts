@@ -80,7 +80,9 @@ export const history: Suite = {
   name: 'history',
   async run({ boardPage, runs }) {
     const page = await boardPage();
-    const lines = ['endDraw, undo and redo (60-sample brush strokes; until the deep layer is repainted and rasterised)'];
+    const lines = [
+      'endDraw, undo and redo (60-sample brush strokes; until the deep layer is repainted and rasterised)',
+    ];
     const targets = [];
     let memory = '';
     for (const strokes of [10, 100, 1000]) {

@@ -1,5 +1,6 @@
 import type { Suite } from '../support/suite';
 import { bundleSize } from './bundle-size';
+import { cropExport } from './crop-export';
 import { exportImage } from './export';
 import { history } from './history';
 import { inkComparison } from './ink';
@@ -7,4 +8,12 @@ import { pointerMoves } from './pointer-moves';
 import { signaturePadComparison } from './signature-pad';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-export const suites: readonly Suite[] = [pointerMoves, signaturePadComparison, inkComparison, history, exportImage, bundleSize];
+export const suites: readonly Suite[] = [
+  pointerMoves,
+  signaturePadComparison,
+  inkComparison,
+  history,
+  exportImage,
+  cropExport,
+  bundleSize,
+];

@@ -110,7 +110,11 @@ export const pointerMoves: Suite = {
         const args = { kind, length, window: Math.min(100, length - 1), perFrame: 4, runs };
         perMove[length] = median(await page.evaluate(measureIncremental, args));
         const full = median(
-          await page.evaluate(measureFullRepaint, { ...args, window: fullWindow[length], runs: Math.min(runs, 3) }),
+          await page.evaluate(measureFullRepaint, {
+            ...args,
+            window: fullWindow[length],
+            runs: Math.min(runs, 3),
+          }),
         );
         lines.push(
           `  ${kind.padEnd(6)} ${String(length).padStart(5)} points: ${ms(perMove[length]).padStart(9)} per move;` +
@@ -118,7 +122,10 @@ export const pointerMoves: Suite = {
         );
       }
       const growth = perMove[5000] / perMove[100];
-      targets.push({ text: `${kind}: per move at 5,000 points / at 100 = ${ratio(growth)} (target ≤ 1.2×)`, met: growth <= 1.2 });
+      targets.push({
+        text: `${kind}: per move at 5,000 points / at 100 = ${ratio(growth)} (target ≤ 1.2×)`,
+        met: growth <= 1.2,
+      });
     }
     await page.context().close();
     return { lines, targets };

@@ -34,12 +34,25 @@ function measureSameInput(args: SameInputArgs): SameInputResult {
   document.body.append(padCanvas);
   const padContext = padCanvas.getContext('2d')!;
   padContext.scale(devicePixelRatio, devicePixelRatio);
-  const SignaturePad = (window as unknown as { SignaturePad: new (canvas: HTMLCanvasElement, options: object) => {
-    clear(): void;
-    toData(): { points: unknown[] }[];
-  } }).SignaturePad;
+  const SignaturePad = (
+    window as unknown as {
+      SignaturePad: new (
+        canvas: HTMLCanvasElement,
+        options: object,
+      ) => {
+        clear(): void;
+        toData(): { points: unknown[] }[];
+      };
+    }
+  ).SignaturePad;
   // Every sample is taken (no time throttle, no minimum distance), as our board takes every one.
-  const pad = new SignaturePad(padCanvas, { throttle: 0, minDistance: 0, penColor: '#f44336', minWidth: 0.8, maxWidth: 8 });
+  const pad = new SignaturePad(padCanvas, {
+    throttle: 0,
+    minDistance: 0,
+    penColor: '#f44336',
+    minWidth: 0.8,
+    maxWidth: 8,
+  });
 
   const event = (type: string, [x, y]: [number, number], origin: DOMRect) =>
     new PointerEvent(type, {
@@ -122,8 +135,14 @@ export const signaturePadComparison: Suite = {
         `  our pencil    ${ms(pencil).padStart(9)} per sample, ${ratio(pencil / pad)} of signature_pad`,
       ],
       targets: [
-        { text: `brush per sample / signature_pad = ${ratio(brush / pad)} (target ≤ 0.5×)`, met: brush / pad <= 0.5 },
-        { text: `pencil per sample / signature_pad = ${ratio(pencil / pad)} (target ≤ 0.5×)`, met: pencil / pad <= 0.5 },
+        {
+          text: `brush per sample / signature_pad = ${ratio(brush / pad)} (target ≤ 0.5×)`,
+          met: brush / pad <= 0.5,
+        },
+        {
+          text: `pencil per sample / signature_pad = ${ratio(pencil / pad)} (target ≤ 0.5×)`,
+          met: pencil / pad <= 0.5,
+        },
       ],
     };
   },

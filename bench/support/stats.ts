@@ -5,7 +5,11 @@ export function median(values: readonly number[]): number {
 }
 
 export function ms(value: number): string {
-  return value >= 10 ? `${value.toFixed(1)} ms` : value >= 0.1 ? `${value.toFixed(3)} ms` : `${(value * 1000).toFixed(1)} µs`;
+  return value >= 10
+    ? `${value.toFixed(1)} ms`
+    : value >= 0.1
+      ? `${value.toFixed(3)} ms`
+      : `${(value * 1000).toFixed(1)} µs`;
 }
 
 export function ratio(value: number): string {

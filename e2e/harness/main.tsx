@@ -29,19 +29,34 @@ function canvasOf(layer: 'deep' | 'up'): HTMLCanvasElement {
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
 function compose(): HTMLCanvasElement {
   const surface = document.querySelector<HTMLElement>('[data-board-surface]')!;
   const background = document.querySelector('[data-testid="background"]');
-  return composeBoard({ surface, background, layers: [canvasOf('deep'), canvasOf('up')] }, window.devicePixelRatio);
+  return composeBoard(
+    { surface, background, layers: [canvasOf('deep'), canvasOf('up')] },
+    window.devicePixelRatio,
+  );
 }
 
 const harness: BoardHarness = {
   controller,
-  engine: { Offset, Size, SimpleLine, SmoothLine, InkLine, Canvas, paintDeepLayer, paintUpLayer, cursiveCurve, defaultDeepLayerOptions },
+  engine: {
+    Offset,
+    Size,
+    SimpleLine,
+    SmoothLine,
+    InkLine,
+    Canvas,
+    paintDeepLayer,
+    paintUpLayer,
+    cursiveCurve,
+    defaultDeepLayerOptions,
+  },
   usePen(kind) {
     const pens = { pencil: SimpleLine, brush: SmoothLine, ink: InkLine };
     controller.setPaintContent(new pens[kind]());
@@ -65,7 +80,12 @@ const harness: BoardHarness = {
     const ratio = window.devicePixelRatio;
     const origin = document.querySelector('[data-board-surface]')!.getBoundingClientRect();
     return points.map(([x, y]) => [
-      ...composed.getImageData(Math.floor((x - origin.left) * ratio), Math.floor((y - origin.top) * ratio), 1, 1).data,
+      ...composed.getImageData(
+        Math.floor((x - origin.left) * ratio),
+        Math.floor((y - origin.top) * ratio),
+        1,
+        1,
+      ).data,
     ]);
   },
   layerPixel(layer, x, y) {

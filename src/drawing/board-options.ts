@@ -32,7 +32,15 @@ export type Alignment = (typeof Alignment)[keyof typeof Alignment];
 
 /** The alignment as flex placement: [justify-content, align-items]. */
 export function flexPlacement(alignment: Alignment): [string, string] {
-  const vertical = alignment.startsWith('top') ? 'flex-start' : alignment.startsWith('bottom') ? 'flex-end' : 'center';
-  const horizontal = alignment.endsWith('Left') ? 'flex-start' : alignment.endsWith('Right') ? 'flex-end' : 'center';
+  const vertical = alignment.startsWith('top')
+    ? 'flex-start'
+    : alignment.startsWith('bottom')
+      ? 'flex-end'
+      : 'center';
+  const horizontal = alignment.endsWith('Left')
+    ? 'flex-start'
+    : alignment.endsWith('Right')
+      ? 'flex-end'
+      : 'center';
   return [horizontal, vertical];
 }

@@ -1,6 +1,21 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flexPlacement, type Alignment, type Clip } from './board-options';
-import { identityTransform, keepInView, panBy, zoomAt, type ViewTransform, type ViewerRules } from './viewer-transform';
+import {
+  identityTransform,
+  keepInView,
+  panBy,
+  zoomAt,
+  type ViewTransform,
+  type ViewerRules,
+} from './viewer-transform';
 
 /** Set while the pointer layer claims one-pointer drags for drawing, so the viewer leaves them. */
 const DragClaimContext = createContext<{ current: boolean } | null>(null);
@@ -64,7 +79,8 @@ export function BoardViewer(props: BoardViewerProps) {
       const inner = content.current!;
       view = keepInView(next, rect, { width: inner.offsetWidth, height: inner.offsetHeight });
       const { scale, x, y } = view;
-      inner.style.transform = scale === 1 && x === 0 && y === 0 ? 'none' : `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
+      inner.style.transform =
+        scale === 1 && x === 0 && y === 0 ? 'none' : `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
     };
     const local = (event: PointerEvent | WheelEvent) => {
       const rect = element.getBoundingClientRect();
@@ -87,7 +103,8 @@ export function BoardViewer(props: BoardViewerProps) {
       if ((count === 1 && claim.current) || gesture.focal === null) return;
       const now = centroid(gesture.pointers.values());
       let next = panBy(view, now.x - gesture.focal.x, now.y - gesture.focal.y, rules.current);
-      if (count > 1 && gesture.spread > 0) next = zoomAt(next, now, now.spread / gesture.spread, rules.current);
+      if (count > 1 && gesture.spread > 0)
+        next = zoomAt(next, now, now.spread / gesture.spread, rules.current);
       apply(next);
       gesture.focal = now;
       gesture.spread = now.spread;

@@ -6,9 +6,7 @@ import { SimpleLine } from './paint-contents/simple-line';
 import type { PaintContent } from './paint-contents/paint-content';
 import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp } from './painter-input';
 
-type Event =
-  | readonly ['down' | 'move' | 'up', number, number]
-  | readonly ['cancel'];
+type Event = readonly ['down' | 'move' | 'up', number, number] | readonly ['cancel'];
 
 /**
  * Delivers events as the board does: the pointer rules first, then the finger counter.
@@ -48,11 +46,76 @@ function shown(controller: DrawingController): number[][][] {
 
 describe('one pointer', () => {
   test.each<[string, Event[], number[][][]]>([
-    ['a drag is one stroke through every point', [['down', 1, 1], ['move', 2, 2], ['move', 3, 3], ['up', 3, 3]], [[[1, 1], [2, 2], [3, 3]]]],
-    ['a tap leaves two equal points', [['down', 5, 5], ['up', 5, 5]], [[[5, 5], [5, 5]]]],
-    ['coming back to the start adds the start once more', [['down', 1, 1], ['move', 4, 4], ['move', 1, 1], ['up', 1, 1]], [[[1, 1], [4, 4], [1, 1], [1, 1]]]],
-    ['an up elsewhere adds no point', [['down', 1, 1], ['move', 4, 4], ['up', 4.5, 4]], [[[1, 1], [4, 4]]]],
-    ['a cancel keeps the stroke as it is', [['down', 1, 1], ['move', 2, 2], ['cancel']], [[[1, 1], [2, 2]]]],
+    [
+      'a drag is one stroke through every point',
+      [
+        ['down', 1, 1],
+        ['move', 2, 2],
+        ['move', 3, 3],
+        ['up', 3, 3],
+      ],
+      [
+        [
+          [1, 1],
+          [2, 2],
+          [3, 3],
+        ],
+      ],
+    ],
+    [
+      'a tap leaves two equal points',
+      [
+        ['down', 5, 5],
+        ['up', 5, 5],
+      ],
+      [
+        [
+          [5, 5],
+          [5, 5],
+        ],
+      ],
+    ],
+    [
+      'coming back to the start adds the start once more',
+      [
+        ['down', 1, 1],
+        ['move', 4, 4],
+        ['move', 1, 1],
+        ['up', 1, 1],
+      ],
+      [
+        [
+          [1, 1],
+          [4, 4],
+          [1, 1],
+          [1, 1],
+        ],
+      ],
+    ],
+    [
+      'an up elsewhere adds no point',
+      [
+        ['down', 1, 1],
+        ['move', 4, 4],
+        ['up', 4.5, 4],
+      ],
+      [
+        [
+          [1, 1],
+          [4, 4],
+        ],
+      ],
+    ],
+    [
+      'a cancel keeps the stroke as it is',
+      [['down', 1, 1], ['move', 2, 2], ['cancel']],
+      [
+        [
+          [1, 1],
+          [2, 2],
+        ],
+      ],
+    ],
     ['a cancel at the start does not apply the tap rule', [['down', 1, 1], ['cancel']], [[[1, 1]]]],
     ['moves without a stroke draw nothing', [['move', 1, 1], ['up', 1, 1], ['cancel']], []],
   ])('%s', (_name, events, expected) => {
@@ -63,7 +126,12 @@ describe('one pointer', () => {
   });
 
   test('every move is one drawing call, so each sample becomes a point', () => {
-    const controller = play([['down', 0, 0], ['move', 1, 0], ['move', 1, 0], ['move', 2, 0]]);
+    const controller = play([
+      ['down', 0, 0],
+      ['move', 1, 0],
+      ['move', 1, 0],
+      ['move', 2, 0],
+    ]);
     const steps = (controller.drawingContent as SimpleLine).path.steps;
     expect(steps.filter((step) => step instanceof LineTo)).toHaveLength(3);
   });
@@ -71,7 +139,11 @@ describe('one pointer', () => {
 
 describe('a second pointer', () => {
   // First pointer at A (1,1), second at C (9,9).
-  const twoDown: Event[] = [['down', 1, 1], ['move', 2, 2], ['down', 9, 9]];
+  const twoDown: Event[] = [
+    ['down', 1, 1],
+    ['move', 2, 2],
+    ['down', 9, 9],
+  ];
 
   test('restarts the stroke at its own position and drops the first one', () => {
     const controller = play(twoDown);
@@ -112,7 +184,21 @@ describe('a second pointer', () => {
   });
 
   test('only a new pointer-down starts the next stroke', () => {
-    const controller = play([...twoDown, ['move', 3, 3], ['up', 3, 3], ['up', 10, 10], ['down', 7, 7], ['move', 8, 8], ['up', 8, 8]]);
-    expect(shown(controller)).toEqual([[[9, 9]], [[7, 7], [8, 8]]]);
+    const controller = play([
+      ...twoDown,
+      ['move', 3, 3],
+      ['up', 3, 3],
+      ['up', 10, 10],
+      ['down', 7, 7],
+      ['move', 8, 8],
+      ['up', 8, 8],
+    ]);
+    expect(shown(controller)).toEqual([
+      [[9, 9]],
+      [
+        [7, 7],
+        [8, 8],
+      ],
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { identityTransform, keepInView, panBy, zoomAt, type ViewerRules } from './viewer-transform';
 
-const rules: ViewerRules = { panEnabled: true, scaleEnabled: true, minScale: 0.2, maxScale: 20, panAxis: 'free' };
+const rules: ViewerRules = {
+  panEnabled: true,
+  scaleEnabled: true,
+  minScale: 0.2,
+  maxScale: 20,
+  panAxis: 'free',
+};
 const off: ViewerRules = { ...rules, panEnabled: false, scaleEnabled: false };
 
 describe('viewer transform', () => {

@@ -53,7 +53,8 @@ export function keepInView(
   viewport: { width: number; height: number },
   content: { width: number; height: number },
 ): ViewTransform {
-  const clamp = (value: number, room: number) => Math.min(Math.max(value, Math.min(0, room)), Math.max(0, room));
+  const clamp = (value: number, room: number) =>
+    Math.min(Math.max(value, Math.min(0, room)), Math.max(0, room));
   return {
     scale: view.scale,
     x: clamp(view.x, viewport.width - content.width * view.scale),

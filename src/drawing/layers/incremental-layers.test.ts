@@ -1,10 +1,19 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { Offset, Size } from '../../platform/graphics';
-import { createTestSurface, useNapiGraphics, type TestSurface } from '../../platform/graphics/testing/napi-backend';
+import {
+  createTestSurface,
+  useNapiGraphics,
+  type TestSurface,
+} from '../../platform/graphics/testing/napi-backend';
 import { DrawingController } from '../drawing-controller';
 import { SimpleLine } from '../paint-contents/simple-line';
 import { SmoothLine } from '../paint-contents/smooth-line';
-import { DeepLayerPainter, defaultDeepLayerOptions, paintDeepLayer, type DeepLayerOptions } from './deep-layer';
+import {
+  DeepLayerPainter,
+  defaultDeepLayerOptions,
+  paintDeepLayer,
+  type DeepLayerOptions,
+} from './deep-layer';
 import { cursiveCurve } from './testing/cursive-curve';
 import { UpLayerPainter, paintUpLayer } from './up-layer';
 
@@ -112,32 +121,48 @@ describe('the stroke in progress, painted a frame at a time', () => {
     ['opaque', opaqueBlue, 3],
     ['translucent', halfRed, 1],
     ['translucent', halfRed, 5],
-  ])('a %s pencil equals a full repaint except on its anti-aliased rim (%s, %i points per frame)', (_name, color, perFrame) => {
-    const controller = controllerWith('pencil', color);
-    const target = surface();
-    const painter = new UpLayerPainter(controller);
-    drawInFrames(controller, painter, target, loops, perFrame);
-    const full = fullUpLayer(controller);
-    const fullAlpha = (color >>> 24) & 0xff;
-    const width = board.width * ratio;
-    const isRim = (pixel: number) => {
-      // A rim pixel is partly covered in the full repaint, or touches one that is.
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) {
-          const alpha = full[(pixel + dy * width + dx) * 4 + 3];
-          if (alpha !== undefined && alpha > 0 && alpha < fullAlpha) return true;
+  ])(
+    'a %s pencil equals a full repaint except on its anti-aliased rim (%s, %i points per frame)',
+    (_name, color, perFrame) => {
+      const controller = controllerWith('pencil', color);
+      const target = surface();
+      const painter = new UpLayerPainter(controller);
+      drawInFrames(controller, painter, target, loops, perFrame);
+      const full = fullUpLayer(controller);
+      const fullAlpha = (color >>> 24) & 0xff;
+      const width = board.width * ratio;
+      const isRim = (pixel: number) => {
+        // A rim pixel is partly covered in the full repaint, or touches one that is.
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const alpha = full[(pixel + dy * width + dx) * 4 + 3];
+            if (alpha !== undefined && alpha > 0 && alpha < fullAlpha) return true;
+          }
         }
-      }
-      return false;
-    };
-    // Off the rim only a few levels of rounding may differ, where overlapping segment ends add up.
-    const differing = differingPixels(shown(target, painter), full, 4);
-    expect(differing.filter((pixel) => !isRim(pixel))).toEqual([]);
-  });
+        return false;
+      };
+      // Off the rim only a few levels of rounding may differ, where overlapping segment ends add up.
+      const differing = differingPixels(shown(target, painter), full, 4);
+      expect(differing.filter((pixel) => !isRim(pixel))).toEqual([]);
+    },
+  );
 
   test.each<[string, [number, number][]]>([
-    ['a tap', [[40, 40], [40, 40]]],
-    ['a short line', [[10, 10], [30, 12], [50, 30]]],
+    [
+      'a tap',
+      [
+        [40, 40],
+        [40, 40],
+      ],
+    ],
+    [
+      'a short line',
+      [
+        [10, 10],
+        [30, 12],
+        [50, 30],
+      ],
+    ],
   ])('%s of an opaque pencil painted in one frame equals a full repaint exactly', (_name, points) => {
     const controller = controllerWith('pencil', opaqueBlue);
     const target = surface();
@@ -168,7 +193,13 @@ describe('the stroke in progress, painted a frame at a time', () => {
 });
 
 describe('the finished strokes, painted as the history changes', () => {
-  function stroke(controller: DrawingController, kind: Kind, color: number, from: number, count: number): void {
+  function stroke(
+    controller: DrawingController,
+    kind: Kind,
+    color: number,
+    from: number,
+    count: number,
+  ): void {
     controller.setPaintContent(kind === 'brush' ? new SmoothLine() : new SimpleLine());
     controller.setStyle({ color, strokeWidth: kind === 'brush' ? 5 : 3 });
     const points = loops.slice(from, from + count);
@@ -180,38 +211,47 @@ describe('the finished strokes, painted as the history changes', () => {
   test.each<[string, DeepLayerOptions]>([
     ['regions under every stroke', { ...defaultDeepLayerOptions, checkpoints: 0 }],
     // Two regions and two tight checkpoints: undo falls back to checkpoints and evicts them.
-    ['few regions, then checkpoints', { undoRegions: 2, undoRegionLimit: 2, checkpoints: 2, checkpointSpacing: 40 }],
-    ['nothing kept: every undo replays', { undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, checkpointSpacing: 40 }],
-  ])('every step of a session of strokes, undo, redo and clear equals a full repaint (%s)', (_name, options) => {
-    const controller = new DrawingController();
-    const painter = new DeepLayerPainter(controller, options);
-    const target = surface();
-    const steps: [string, () => void][] = [];
-    const kinds: Kind[] = ['brush', 'pencil'];
-    const colors = [halfRed, opaqueBlue, 0x6600a000];
-    for (let i = 0; i < 9; i++) {
-      steps.push([`stroke ${i}`, () => stroke(controller, kinds[i % 2], colors[i % 3], i * 25, 40)]);
-    }
-    steps.push(
-      ['undo', () => controller.undo()],
-      ['undo', () => controller.undo()],
-      ['undo', () => controller.undo()],
-      ['redo', () => controller.redo()],
-      ['undo x5', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
-      ['redo', () => controller.redo()],
-      ['stroke after undo', () => stroke(controller, 'brush', halfRed, 10, 60)],
-      ['undo', () => controller.undo()],
-      ['undo to the start', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
-      ['redo', () => controller.redo()],
-      ['clear', () => controller.clear()],
-      ['stroke after clear', () => stroke(controller, 'pencil', halfRed, 100, 50)],
-    );
-    for (const [name, step] of steps) {
-      step();
-      painter.paint(target.canvas);
-      expect(differingPixels(pixels(target), fullDeepLayer(controller)), name).toEqual([]);
-    }
-  });
+    [
+      'few regions, then checkpoints',
+      { undoRegions: 2, undoRegionLimit: 2, checkpoints: 2, checkpointSpacing: 40 },
+    ],
+    [
+      'nothing kept: every undo replays',
+      { undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, checkpointSpacing: 40 },
+    ],
+  ])(
+    'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
+    (_name, options) => {
+      const controller = new DrawingController();
+      const painter = new DeepLayerPainter(controller, options);
+      const target = surface();
+      const steps: [string, () => void][] = [];
+      const kinds: Kind[] = ['brush', 'pencil'];
+      const colors = [halfRed, opaqueBlue, 0x6600a000];
+      for (let i = 0; i < 9; i++) {
+        steps.push([`stroke ${i}`, () => stroke(controller, kinds[i % 2], colors[i % 3], i * 25, 40)]);
+      }
+      steps.push(
+        ['undo', () => controller.undo()],
+        ['undo', () => controller.undo()],
+        ['undo', () => controller.undo()],
+        ['redo', () => controller.redo()],
+        ['undo x5', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
+        ['redo', () => controller.redo()],
+        ['stroke after undo', () => stroke(controller, 'brush', halfRed, 10, 60)],
+        ['undo', () => controller.undo()],
+        ['undo to the start', () => [1, 2, 3, 4, 5].forEach(() => controller.undo())],
+        ['redo', () => controller.redo()],
+        ['clear', () => controller.clear()],
+        ['stroke after clear', () => stroke(controller, 'pencil', halfRed, 100, 50)],
+      );
+      for (const [name, step] of steps) {
+        step();
+        painter.paint(target.canvas);
+        expect(differingPixels(pixels(target), fullDeepLayer(controller)), name).toEqual([]);
+      }
+    },
+  );
 
   test('a translucent brush over a pencil holds only its own colour where they overlap', () => {
     const controller = new DrawingController();

@@ -55,7 +55,12 @@ export class LayerHost {
     const { element } = this;
     element.style.width = `${this.size.width}px`;
     element.style.height = `${this.size.height}px`;
-    if (this.canvas !== null && ratio === this.ratio && element.width === width && element.height === height) {
+    if (
+      this.canvas !== null &&
+      ratio === this.ratio &&
+      element.width === width &&
+      element.height === height
+    ) {
       return;
     }
     this.ratio = ratio;

@@ -21,8 +21,13 @@ const request = parseCropRequest({
   compress_quality: 90,
 });
 
-function canvasWith(width: number, height: number, blob: Blob | null) {
-  const toBlob = vi.fn((callback: BlobCallback) => callback(blob));
+/** A canvas whose encoder answers `encoded(type)`: by default a blob of the asked type. */
+function canvasWith(
+  width: number,
+  height: number,
+  encoded: (type: string) => Blob | null = (type) => new Blob([type], { type }),
+) {
+  const toBlob = vi.fn((callback: BlobCallback, type: string) => callback(encoded(type)));
   return { canvas: { width, height, toBlob } as unknown as HTMLCanvasElement, toBlob };
 }
 
@@ -36,23 +41,50 @@ beforeEach(() => {
   failWrite = null;
 });
 
-test('writes the crop as a white-backed JPEG of quality 0.9 named after the time', async () => {
+test('writes the crop as a white-backed JPEG of quality 0.9, and as a PNG that keeps transparency, named after the time', async () => {
   vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-  const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
-  const { canvas, toBlob } = canvasWith(300, 200, jpeg);
+  const { canvas, toBlob } = canvasWith(300, 200);
   const { cropper, getCroppedCanvas } = cropperGiving(() => canvas);
 
-  await expect(writeCrop(cropper, request)).resolves.toBe('/tmp/cropped_image_1700000000123.jpg');
+  await expect(writeCrop(cropper, request)).resolves.toEqual({
+    files: [
+      { format: 'jpeg', path: '/tmp/cropped_image_1700000000123.jpg' },
+      { format: 'png', path: '/tmp/cropped_image_1700000000123.png' },
+    ],
+    failures: [],
+  });
 
-  expect(getCroppedCanvas).toHaveBeenCalledWith(
-    expect.objectContaining({ fillColor: '#fff', rounded: true }),
-  );
-  expect(getCroppedCanvas.mock.calls[0][0]).not.toHaveProperty('width');
+  const [jpegOptions, pngOptions] = getCroppedCanvas.mock.calls.map(([options]) => options);
+  expect(jpegOptions).toEqual(expect.objectContaining({ fillColor: '#fff', rounded: true }));
+  expect(jpegOptions).not.toHaveProperty('width');
+  expect(pngOptions).not.toHaveProperty('fillColor');
   expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/jpeg', 0.9);
-  expect(written).toEqual([{ path: '/tmp/cropped_image_1700000000123.jpg', data: jpeg }]);
+  expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png', undefined);
+  expect(written.map((w) => [w.path, w.data.type])).toEqual([
+    ['/tmp/cropped_image_1700000000123.jpg', 'image/jpeg'],
+    ['/tmp/cropped_image_1700000000123.png', 'image/png'],
+  ]);
 });
 
-describe('a crop that cannot be made fails with a message for the user, and writes nothing', () => {
+describe('a format the browser cannot make is reported, and the others are still written', () => {
+  test.each([
+    [
+      'has no JPEG encoder (it answers a PNG)',
+      () => new Blob(['png'], { type: 'image/png' }),
+      /cannot make JPEG/,
+    ],
+    ['gives nothing for the JPEG', () => null, /too large/],
+  ])('the browser %s', async (_case, jpeg, message) => {
+    const { canvas } = canvasWith(300, 200, (type) =>
+      type === 'image/jpeg' ? jpeg() : new Blob([type], { type }),
+    );
+    const crop = await writeCrop(cropperGiving(() => canvas).cropper, request);
+    expect(crop.files.map((f) => f.format)).toEqual(['png']);
+    expect(crop.failures).toEqual([{ format: 'jpeg', message: expect.stringMatching(message) }]);
+  });
+});
+
+describe('a crop that cannot be made in any format fails with a message for the user, and writes nothing', () => {
   test.each([
     [
       'the browser cannot make so large a canvas',
@@ -61,8 +93,8 @@ describe('a crop that cannot be made fails with a message for the user, and writ
       },
       /too large/,
     ],
-    ['the encoder gives nothing', () => canvasWith(20000, 20000, null).canvas, /too large/],
-    ['the crop box is empty', () => canvasWith(0, 10, new Blob(['x'])).canvas, /empty/],
+    ['the encoder gives nothing', () => canvasWith(20000, 20000, () => null).canvas, /too large/],
+    ['the crop box is empty', () => canvasWith(0, 10).canvas, /empty/],
     ['the image is not ready', () => null, /not ready/],
   ])('%s', async (_case, canvas, message) => {
     const { cropper } = cropperGiving(canvas);
@@ -74,7 +106,7 @@ describe('a crop that cannot be made fails with a message for the user, and writ
 
   test('the storage is full', async () => {
     failWrite = new Error('Could not write /tmp/cropped_image_1.jpg: QuotaExceededError');
-    const { cropper } = cropperGiving(() => canvasWith(10, 10, new Blob(['x'])).canvas);
+    const { cropper } = cropperGiving(() => canvasWith(10, 10).canvas);
     const failure = (await writeCrop(cropper, request).catch((error: unknown) => error)) as CropFailure;
     expect(failure).toBeInstanceOf(CropFailure);
     expect(failure.message).toMatch(/could not be stored/);

@@ -61,6 +61,26 @@ describe('as a download', () => {
     expect(document.querySelectorAll('a')).toHaveLength(0);
   });
 
+  test.each([
+    ['/tmp/cropped_image_1.png', 'image/png', 'sign.png'],
+    ['/tmp/cropped_image_1.svg', 'image/svg+xml', 'sign.svg'],
+  ])('%s is stored with its own format’s suffix and type', async (path, type, stored) => {
+    files.set(path, new Blob(['x'], { type }));
+    const downloads = watchDownloads();
+    await save('sign', path);
+    expect([downloads[0].name, downloads[0].blob.type]).toEqual([stored, type]);
+  });
+
+  test.each([
+    ['name.jpg', 'name.jpg'],
+    ['name.JPG', 'name.JPG'],
+    ['name.png.jpg', 'name.png.jpg'],
+  ])('a typed suffix is not doubled: %s', async (typed, stored) => {
+    const downloads = watchDownloads();
+    await save(typed);
+    expect(downloads[0].name).toBe(stored);
+  });
+
   test('a name that looks like a path lands as one file', async () => {
     const downloads = watchDownloads();
     await save('../secret/name');
@@ -128,6 +148,16 @@ describe('through the save dialog', () => {
     expect(picker).toHaveBeenCalledWith(expect.objectContaining({ suggestedName: 'a_b.jpg' }));
     expect(written).toEqual([jpeg]);
     expect(downloads).toHaveLength(0);
+  });
+
+  test('offers the file’s own format in the dialog', async () => {
+    files.set('/tmp/cropped_image_1.png', new Blob(['x'], { type: 'image/png' }));
+    const { picker } = fakePicker();
+    await save('sign', '/tmp/cropped_image_1.png');
+    expect(picker).toHaveBeenCalledWith({
+      suggestedName: 'sign.png',
+      types: [{ description: 'PNG image', accept: { 'image/png': ['.png'] } }],
+    });
   });
 
   test('cancelling the dialog answers no result', async () => {

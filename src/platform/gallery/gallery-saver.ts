@@ -1,6 +1,7 @@
 import { basenameWithoutExtension, readFile } from '../files/temp-files';
 import { channelNames, MissingPluginError, type MethodArguments } from '../method-channel';
 import { downloadBlob } from './download-blob';
+import { imageFormatOfPath, jpegFormat, type ImageFileFormat } from './image-formats';
 import { toSafeFileName } from './safe-file-name';
 import { isCancellation, saveFilePicker } from './save-file-picker';
 
@@ -10,18 +11,17 @@ export interface SavedImage {
   filePath: string;
 }
 
-const extension = '.jpg';
-const jpegType = { description: 'JPEG image', accept: { 'image/jpeg': [extension] } };
-
 async function saveWithPicker(
   picker: NonNullable<ReturnType<typeof saveFilePicker>>,
   path: string,
   fileName: string,
+  format: ImageFileFormat,
 ): Promise<SavedImage | null> {
   let handle: FileSystemFileHandle;
+  const type = { description: format.description, accept: { [format.mediaType]: [format.extension] } };
   try {
     // Asked for before the file is read, while the tap still counts as the user's gesture.
-    handle = await picker({ suggestedName: fileName, types: [jpegType] });
+    handle = await picker({ suggestedName: fileName, types: [type] });
   } catch (error) {
     if (isCancellation(error)) return null;
     throw error;
@@ -39,7 +39,8 @@ async function saveWithPicker(
 }
 
 /**
- * "saveFileToGallery": stores a temporary file under the given name with ".jpg", through the save
+ * "saveFileToGallery": stores a temporary file under the given name with its format's extension (once,
+ * however the name already ends), through the save
  * dialog where the browser has one and as a download elsewhere. The name never acts as a path.
  * Answers null when the user cancels the dialog.
  */
@@ -51,10 +52,11 @@ export async function handleGallerySaverCall(
   const path = args?.file;
   if (typeof path !== 'string') throw new TypeError('saveFileToGallery needs a "file" path');
   const name = typeof args?.name === 'string' ? args.name : null;
-  const fileName = toSafeFileName(name, extension, basenameWithoutExtension(path));
+  const format = imageFormatOfPath(path) ?? jpegFormat;
+  const fileName = toSafeFileName(name, format.extension, basenameWithoutExtension(path));
   const picker = saveFilePicker();
-  if (picker) return saveWithPicker(picker, path, fileName);
+  if (picker) return saveWithPicker(picker, path, fileName, format);
   const image = await readFile(path);
-  downloadBlob(new Blob([image], { type: 'image/jpeg' }), fileName);
+  downloadBlob(new Blob([image], { type: format.mediaType }), fileName);
   return { isSuccess: true, filePath: fileName };
 }

@@ -185,7 +185,6 @@ export class Canvas {
     layer.clearRect(0, 0, width, height);
     return layer;
   }
-
 }
 
 function hasSize(ctx: Context2D, width: number, height: number): boolean {

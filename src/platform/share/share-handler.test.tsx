@@ -55,6 +55,20 @@ describe('with the Web Share API', () => {
     expect([file.name, file.type, file.size]).toEqual(['cropped_image_1.jpg', 'image/jpeg', 2]);
   });
 
+  test.each([
+    ['my signature', 'my signature.jpg'],
+    ['../a/b.JPG', '__a_b.JPG'],
+    ['sign\u202Egpj', 'sign_gpj.jpg'],
+    ['   ', 'cropped_image_1.jpg'],
+  ])('a name given beside the path names the shared file, made safe: %j', async (name, shared) => {
+    const calls = stubWebShare(
+      async () => undefined,
+      () => true,
+    );
+    await handleShareCall('shareFiles', { ...fileRequest, names: [name] });
+    expect(calls[0].files![0].name).toBe(shared);
+  });
+
   test('closing the browser’s sheet answers dismissed', async () => {
     stubWebShare(
       async () => Promise.reject(new DOMException('Share canceled', 'AbortError')),

@@ -1,9 +1,22 @@
-import { readFile } from '../files/temp-files';
+import { basenameWithoutExtension, readFile } from '../files/temp-files';
 import { downloadBlob } from '../gallery/download-blob';
+import { toSafeFileName } from '../gallery/safe-file-name';
 import { channelNames, MissingPluginError, type MethodArguments } from '../method-channel';
 import { showShareFallbackSheet, type FallbackOffer, type ShareResult } from './share-fallback-sheet';
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+function extensionOf(path: string): string {
+  const base = baseName(path);
+  const dot = base.lastIndexOf('.');
+  return dot > 0 ? base.slice(dot) : '';
+}
+
+/** The name a shared file goes under: the one given, made safe as the gallery makes it, else its own. */
+function sharedName(path: string, name: unknown): string {
+  if (typeof name !== 'string') return baseName(path);
+  return toSafeFileName(name, extensionOf(path), basenameWithoutExtension(path));
+}
 
 function strings(value: unknown, key: string): string[] {
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
@@ -45,10 +58,11 @@ async function copyText(text: string): Promise<void> {
 async function shareFiles(args: MethodArguments): Promise<ShareResult> {
   const paths = strings(args?.paths, 'paths');
   const mimeTypes = strings(args?.mimeTypes ?? [], 'mimeTypes');
+  const names: unknown[] = Array.isArray(args?.names) ? args.names : [];
   const files = await Promise.all(
     paths.map(async (path, i) => {
       const type = mimeTypes[i] ?? 'application/octet-stream';
-      return new File([await readFile(path)], baseName(path), { type });
+      return new File([await readFile(path)], sharedName(path, names[i]), { type });
     }),
   );
   return share(
@@ -64,7 +78,10 @@ async function shareText(args: MethodArguments): Promise<ShareResult> {
   return share({ text, title: subject }, { kind: 'copy', text, copy: () => copyText(text) });
 }
 
-/** "shareFiles" and "share": answers "success" or "dismissed". */
+/**
+ * "shareFiles" (with "names" beside the paths, the files go under those) and "share": answers
+ * "success" or "dismissed".
+ */
 export async function handleShareCall(method: string, args: MethodArguments): Promise<ShareResult> {
   if (method === 'shareFiles') return shareFiles(args);
   if (method === 'share') return shareText(args);

@@ -89,6 +89,18 @@ describe('downloadSign', () => {
     );
   });
 
+  test('a file that could not be made is a failure of the save', async () => {
+    const calls = handle(gallery, () => ({}));
+    const { screen, snacks } = screenShown();
+    await downloadSign(Promise.reject(new Error('too many strokes')), 'x', screen);
+    expect(calls).toHaveLength(0);
+    expect(snacks).toEqual([snackTexts.saveFailed]);
+    expect(FirebaseHelper.logNonFatalError).toHaveBeenCalledWith(
+      'Failed to save file: Error: too many strokes',
+      expect.any(String),
+    );
+  });
+
   test('a missing saver counts as a failure', async () => {
     const { screen, snacks } = screenShown();
     await downloadSign(croppedFile, 'x', screen);
@@ -119,19 +131,32 @@ describe('downloadSign', () => {
 });
 
 describe('shareCroppedFile', () => {
-  test('sends the one path with its media type, and ignores the outcome', async () => {
+  test('sends the one path with its media type and the typed name, and ignores the outcome', async () => {
     const calls = handle(share, () => 'dismissed');
     const { screen, snacks } = screenShown();
-    await shareCroppedFile(croppedFile, screen);
+    await shareCroppedFile(croppedFile, 'my sign', screen);
     expect(calls).toEqual([
-      { method: 'shareFiles', args: { paths: [croppedFile.path], mimeTypes: ['image/jpeg'] } },
+      {
+        method: 'shareFiles',
+        args: { paths: [croppedFile.path], mimeTypes: ['image/jpeg'], names: ['my sign'] },
+      },
     ]);
     expect(snacks).toEqual([]);
   });
 
+  test('an empty name leaves the file its own', async () => {
+    const calls = handle(share, () => 'success');
+    await shareCroppedFile({ path: '/tmp/cropped_image_1.svg' }, '', screenShown().screen);
+    expect(calls[0].args).toEqual({
+      paths: ['/tmp/cropped_image_1.svg'],
+      mimeTypes: ['image/svg+xml'],
+      names: [null],
+    });
+  });
+
   test('an unknown extension travels as a generic binary', async () => {
     const calls = handle(share, () => 'success');
-    await shareCroppedFile({ path: '/tmp/cropped_image_1.heic' }, screenShown().screen);
+    await shareCroppedFile({ path: '/tmp/cropped_image_1.heic' }, '', screenShown().screen);
     expect(calls[0].args?.mimeTypes).toEqual(['application/octet-stream']);
   });
 
@@ -139,7 +164,7 @@ describe('shareCroppedFile', () => {
     const failure = new TypeError('share failed');
     handle(share, () => Promise.reject(failure));
     const { screen, snacks } = screenShown();
-    await shareCroppedFile(croppedFile, screen);
+    await shareCroppedFile(croppedFile, 'my sign', screen);
     expect(snacks).toEqual([snackTexts.shareFailed]);
     expect(FirebaseHelper.logNonFatalError).toHaveBeenCalledWith(
       'Failed to share file: TypeError: share failed',
@@ -150,7 +175,7 @@ describe('shareCroppedFile', () => {
   test('a failure after the screen closed is recorded but not shown', async () => {
     handle(share, () => Promise.reject(new Error('late')));
     const { screen, snacks } = screenShown(false);
-    await shareCroppedFile(croppedFile, screen);
+    await shareCroppedFile(croppedFile, 'my sign', screen);
     expect(snacks).toEqual([]);
     expect(FirebaseHelper.logNonFatalError).toHaveBeenCalledTimes(1);
   });

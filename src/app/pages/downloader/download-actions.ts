@@ -26,15 +26,19 @@ function report(prefix: string, error: unknown): void {
   void FirebaseHelper.logNonFatalError(prefix + String(error), stackOf(error));
 }
 
+/** The file to act on, which may still be in the making; failing to make it is the action's failure. */
+type FileToUse = PlatformFile | Promise<PlatformFile>;
+
 /** Stores the cropped file in the gallery under `fileName` ("" means no name). */
 export async function downloadSign(
-  croppedFile: PlatformFile,
+  croppedFile: FileToUse,
   fileName: string,
   screen: ActionScreen,
 ): Promise<void> {
   try {
+    const { path } = await croppedFile;
     const result = await gallerySaver.invokeMethod('saveFileToGallery', {
-      file: croppedFile.path,
+      file: path,
       name: fileName === '' ? null : fileName,
       isReturnPathOfIOS: false,
     });
@@ -45,12 +49,21 @@ export async function downloadSign(
   }
 }
 
-/** Hands the cropped file alone to the share sheet; its outcome is not used. */
-export async function shareCroppedFile(croppedFile: PlatformFile, screen: ActionScreen): Promise<void> {
+/**
+ * Hands the cropped file alone to the share sheet, under `fileName` with its suffix ("" means the
+ * file's own name); the outcome is not used.
+ */
+export async function shareCroppedFile(
+  croppedFile: FileToUse,
+  fileName: string,
+  screen: ActionScreen,
+): Promise<void> {
   try {
+    const { path } = await croppedFile;
     await shareSheet.invokeMethod('shareFiles', {
-      paths: [croppedFile.path],
-      mimeTypes: [mediaTypeOfPath(croppedFile.path)],
+      paths: [path],
+      mimeTypes: [mediaTypeOfPath(path)],
+      names: [fileName === '' ? null : fileName],
     });
   } catch (error) {
     report('Failed to share file: ', error);

@@ -6,6 +6,9 @@ import { channelNames, MethodChannel } from '../../../platform/method-channel';
 import { fakeAds, fakeInterstitial } from '../../utils/ads/testing/fake-ads';
 import { FirebaseHelper } from '../../utils/firebase/firebase-event-logger';
 import { DownloadView } from './download-view';
+import type { CropReply } from '../../../platform/crop/crop-reply';
+import { Size } from '../../../platform/graphics';
+import type { PaintContent } from '../../../drawing';
 
 const ads = vi.hoisted(() => ({ current: null as ReturnType<typeof fakeAds> | null }));
 const flags = vi.hoisted(() => ({ banner: false, interstitial: false }));
@@ -50,6 +53,34 @@ function open(path = croppedFile.path) {
     shareRow: screen.getByRole('button', { name: 'Share File' }),
   };
 }
+
+const stamp = '/tmp/cropped_image_1700000000123';
+const fullCrop: CropReply = {
+  path: `${stamp}.jpg`,
+  files: [
+    { format: 'jpeg', path: `${stamp}.jpg` },
+    { format: 'png', path: `${stamp}.png` },
+  ],
+  failures: [],
+  geometry: {
+    rect: { x: 0, y: 0, width: 300, height: 200 },
+    rotation: 0,
+    source: { width: 1170, height: 2340 },
+  },
+};
+
+function openWith(crop: CropReply, fillColor = 0xffffffff) {
+  render(
+    <DownloadView
+      croppedFile={{ path: crop.path }}
+      crop={crop}
+      drawing={{ strokes: [], fillColor, boardSize: new Size(390, 780) }}
+    />,
+  );
+  return screen.getByLabelText('File name') as HTMLInputElement;
+}
+
+const formatButton = (name: string) => screen.getByRole('button', { name });
 
 const screenViews = () =>
   vi.mocked(FirebaseHelper.trackScreenView).mock.calls.filter(([name]) => name === 'DownloadView');
@@ -119,7 +150,126 @@ describe('the file name', () => {
   });
 });
 
+describe('the format', () => {
+  test('JPEG is chosen at first; choosing another changes the suffix beside the name', async () => {
+    openWith(fullCrop);
+    expect(formatButton('JPEG').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('.jpg')).toBeTruthy();
+    const user = userEvent.setup();
+    await user.click(formatButton('PNG'));
+    expect(screen.getByText('.png')).toBeTruthy();
+    await user.click(formatButton('SVG'));
+    expect(screen.getByText('.svg')).toBeTruthy();
+    expect(formatButton('SVG').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  test('a transparent fill chooses PNG at first', () => {
+    openWith(fullCrop, 0x00ffffff);
+    expect(formatButton('PNG').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('.png')).toBeTruthy();
+  });
+
+  test('a format the browser could not make is dimmed and says why; the others stay', () => {
+    openWith({
+      ...fullCrop,
+      path: `${stamp}.png`,
+      files: [{ format: 'png', path: `${stamp}.png` }],
+      failures: [{ format: 'jpeg', message: 'This browser cannot make JPEG images.' }],
+    });
+    expect(formatButton('JPEG')).toHaveProperty('disabled', true);
+    expect(formatButton('PNG').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('JPEG: This browser cannot make JPEG images.')).toBeTruthy();
+  });
+
+  test('a bare path from a native crop screen offers its own format only', () => {
+    open();
+    expect(formatButton('PNG')).toHaveProperty('disabled', true);
+    expect(formatButton('SVG')).toHaveProperty('disabled', true);
+    expect(screen.getByText(/^SVG: An SVG needs the drawing/)).toBeTruthy();
+  });
+
+  test('a name typed with the suffix shows no second one', async () => {
+    const field = openWith(fullCrop);
+    const user = userEvent.setup();
+    await user.clear(field);
+    await user.type(field, 'name.JPG');
+    expect(screen.queryByText('.jpg')).toBeNull();
+    await user.click(formatButton('PNG'));
+    expect(screen.getByText('.png')).toBeTruthy();
+  });
+
+  test('an SVG that cannot be made says why, goes back to the format before and is dimmed', async () => {
+    const odd = { type: 'Marker', paint: { color: 0xff000000 } } as unknown as PaintContent;
+    render(
+      <DownloadView
+        croppedFile={{ path: fullCrop.path }}
+        crop={fullCrop}
+        drawing={{ strokes: [odd], fillColor: 0xffffffff, boardSize: new Size(390, 780) }}
+      />,
+    );
+    await userEvent.setup().click(formatButton('SVG'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'SVG: The SVG could not be made: An SVG cannot show a stroke of the kind Marker.',
+    );
+    expect(formatButton('JPEG').getAttribute('aria-pressed')).toBe('true');
+    expect(formatButton('SVG')).toHaveProperty('disabled', true);
+    expect(screen.getByText('.jpg')).toBeTruthy();
+  });
+
+  test('the preview names the pixel size for screen readers', async () => {
+    openWith(fullCrop);
+    expect(await screen.findByText('300 × 200 px')).toBeTruthy();
+  });
+});
+
+describe('screen views', () => {
+  test('opening reports one view, and a snack bar adds none', async () => {
+    gallery.setMethodCallHandler(async () => ({ isSuccess: true }));
+    openWith(fullCrop);
+    expect(screenViews()).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save in Gallery' }));
+    await screen.findByText('Cropped image saved to gallery');
+    expect(screenViews()).toHaveLength(1);
+  });
+});
+
 describe('saving', () => {
+  test('one save at a time: taps while one runs are ignored', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const calls: unknown[] = [];
+    gallery.setMethodCallHandler(
+      (_method, args) =>
+        new Promise((resolve) => {
+          calls.push(args);
+          answer = resolve;
+        }),
+    );
+    openWith(fullCrop);
+    const user = userEvent.setup();
+    const row = screen.getByRole('button', { name: 'Save in Gallery' });
+    await user.click(row);
+    await user.click(row);
+    await user.click(screen.getByRole('button', { name: 'Share File' }));
+    expect(calls).toHaveLength(1);
+    await act(async () => answer({ isSuccess: true }));
+    await user.click(row);
+    expect(calls).toHaveLength(2);
+  });
+
+  test('the chosen format is what is saved', async () => {
+    const files: unknown[] = [];
+    gallery.setMethodCallHandler(async (_method, args) => {
+      files.push(args?.file);
+      return { isSuccess: true };
+    });
+    openWith(fullCrop);
+    const user = userEvent.setup();
+    await user.click(formatButton('PNG'));
+    await user.click(screen.getByRole('button', { name: 'Save in Gallery' }));
+    await screen.findByText('Cropped image saved to gallery');
+    expect(files).toEqual([`${stamp}.png`]);
+  });
+
   test('saves under the name as typed and says so', async () => {
     const names: unknown[] = [];
     gallery.setMethodCallHandler(async (_method, args) => {

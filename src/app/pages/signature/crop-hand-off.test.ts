@@ -9,11 +9,13 @@ vi.mock('../downloader/download-view', () => ({ DownloadView: () => null }));
 
 const cropper = new MethodChannel(channelNames.imageCropper);
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const board = { history: [], currentIndex: 0, drawConfig: { value: { size: null } } };
 
 function source(image: Uint8Array | null = png) {
   const written: Uint8Array[] = [];
   const controller: CropSource = {
-    drawingController: { getImageData: async () => image },
+    fillColor: 0xffffffff,
+    drawingController: { ...board, getImageData: async () => image },
     convertImageToFile: async (bytes) => {
       written.push(bytes);
       return { path: '/tmp/temp_image.png' };
@@ -126,13 +128,18 @@ test('a cancelled crop shows no loader and changes nothing', async () => {
 test.each<[string, CropSource, unknown]>([
   [
     'the export yields nothing',
-    { drawingController: { getImageData: async () => null }, convertImageToFile: async () => ({ path: '' }) },
+    {
+      fillColor: 0xffffffff,
+      drawingController: { ...board, getImageData: async () => null },
+      convertImageToFile: async () => ({ path: '' }),
+    },
     PrepareImageError,
   ],
   [
     'the temporary file cannot be written',
     {
-      drawingController: { getImageData: async () => png },
+      fillColor: 0xffffffff,
+      drawingController: { ...board, getImageData: async () => png },
       convertImageToFile: () => Promise.reject(new Error('QuotaExceededError')),
     },
     PrepareImageError,
@@ -140,7 +147,8 @@ test.each<[string, CropSource, unknown]>([
   [
     'the crop request fails',
     {
-      drawingController: { getImageData: async () => png },
+      fillColor: 0xffffffff,
+      drawingController: { ...board, getImageData: async () => png },
       convertImageToFile: async () => ({ path: '/tmp/t.png' }),
     },
     Error,
@@ -180,6 +188,15 @@ test('a confirmed crop shows the loader for one second, then the "Save Image" sc
   expect(push.mock.calls[1][1]).toEqual({ kind: 'page' });
   const page = (push.mock.calls[1][0] as (route: unknown) => { type: unknown; props: unknown })(null);
   expect(page.type).toBe(DownloadView);
-  expect(page.props).toEqual({ croppedFile: { path: '/tmp/cropped_image_1700000000123.jpg' } });
+  expect(page.props).toEqual({
+    croppedFile: { path: '/tmp/cropped_image_1700000000123.jpg' },
+    crop: {
+      path: '/tmp/cropped_image_1700000000123.jpg',
+      files: [{ format: 'jpeg', path: '/tmp/cropped_image_1700000000123.jpg' }],
+      failures: [],
+      geometry: null,
+    },
+    drawing: { strokes: [], fillColor: 0xffffffff, boardSize: null },
+  });
   expect(pop.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[1]);
 });

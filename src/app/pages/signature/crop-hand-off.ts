@@ -1,12 +1,16 @@
 import { createElement } from 'react';
+import { parseCropReply } from '../../../platform/crop/crop-reply';
 import type { PlatformFile } from '../../../platform/files/temp-files';
 import { channelNames, MethodChannel } from '../../../platform/method-channel';
 import { appNavigator } from '../../../platform/navigation';
 import { LoaderWidget } from '../../utils/cards/loader';
+import { shownDrawingOf, type ShownDrawingSource } from '../downloader/shown-drawing';
 
 /** What the hand-off needs of the signature controller. */
-export interface CropSource {
-  readonly drawingController: { getImageData(): Promise<Uint8Array | null> };
+export interface CropSource extends ShownDrawingSource {
+  readonly drawingController: ShownDrawingSource['drawingController'] & {
+    getImageData(): Promise<Uint8Array | null>;
+  };
   convertImageToFile(bytes: Uint8Array): Promise<PlatformFile>;
 }
 
@@ -108,8 +112,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export async function cropImage({ controller, rebuild, isMounted }: CropHandOff): Promise<void> {
   const file = await prepareImage(controller);
-  const croppedPath = await imageCropper.invokeMethod<string>('cropImage', cropRequest(file.path));
-  if (croppedPath == null || !isMounted()) return;
+  const cropped = await imageCropper.invokeMethod<unknown>('cropImage', cropRequest(file.path));
+  if (cropped == null || !isMounted()) return;
 
   rebuild();
   LoaderWidget.showLoader();
@@ -123,7 +127,8 @@ export async function cropImage({ controller, rebuild, isMounted }: CropHandOff)
   // The loader ignores the back gesture, so it is still the top route.
   appNavigator.pop();
   const { DownloadView } = await downloadScreen;
-  void appNavigator.push(() => createElement(DownloadView, { croppedFile: { path: croppedPath } }), {
-    kind: 'page',
-  });
+  const crop = parseCropReply(cropped);
+  // One props object for the page's life: the page renders again only when it changes itself.
+  const props = { croppedFile: { path: crop.path }, crop, drawing: shownDrawingOf(controller) };
+  void appNavigator.push(() => createElement(DownloadView, props), { kind: 'page' });
 }
