@@ -1,4 +1,5 @@
 import type { Suite } from '../support/suite';
+import { autosave } from './autosave';
 import { bundleSize } from './bundle-size';
 import { exportImage } from './export';
 import { history } from './history';
@@ -6,4 +7,11 @@ import { pointerMoves } from './pointer-moves';
 import { signaturePadComparison } from './signature-pad';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-export const suites: readonly Suite[] = [pointerMoves, signaturePadComparison, history, exportImage, bundleSize];
+export const suites: readonly Suite[] = [
+  pointerMoves,
+  signaturePadComparison,
+  history,
+  exportImage,
+  bundleSize,
+  autosave,
+];
