@@ -128,7 +128,7 @@ describe('the style sheet', () => {
     expect(shot.inkWidth(160, 320, 360)).toBeLessThan(1.3);
   });
 
-  test('after a reload the slider shows the stored width while strokes stay 4 wide until it moves', async () => {
+  test('after a reload the slider shows the stored width and strokes keep the width of the kept board', async () => {
     const app = await start();
     await openSheet(app);
     await app.dragSliderTo('max');
@@ -139,7 +139,9 @@ describe('the style sheet', () => {
     await app.waitForHome();
 
     await app.drawLine(100.5, 40, 260);
-    expect((await app.captureBoard()).inkWidth(150, 60, 140)).toBeLessThan(4.4);
+    const kept = (await app.captureBoard()).inkWidth(150, 60, 140);
+    expect(kept).toBeGreaterThan(47);
+    expect(kept).toBeLessThan(51);
     await openSheet(app);
     expect(await app.sliderValue()).toBe(50);
     await app.slider.focus();
