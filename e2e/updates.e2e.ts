@@ -101,6 +101,14 @@ describe('a new deployment', () => {
     await deploy(page);
     await prompt(page).waitFor();
     expect(await controlsUnderPrompt(page)).toEqual([]);
+    await button(page, 'Back').tap();
+    await home(page);
+    await button(page, 'Menu').tap();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+
+    await deploy(page);
+    await prompt(page).waitFor();
+    expect(await controlsUnderPrompt(page)).toEqual([]);
     await expect.poll(() => keptBoard(page), { timeout: 5000 }).toEqual({ strokes: 1, currentIndex: 1 });
     const reloaded = page.waitForEvent('load');
     await button(page, 'Reload').tap();

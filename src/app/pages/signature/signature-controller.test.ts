@@ -56,6 +56,39 @@ describe('SignatureController', () => {
     });
   });
 
+  test('a board state taken from one controller restores the strokes, the pen and the fill on another', () => {
+    const first = startedController();
+    first.penColor = 0xff2196f3;
+    first.fillColor = 0xfffff9c4;
+    first.isPencil = true;
+    first.setPenStyle(new SimpleLine());
+    first.drawingController.setStyle({ color: first.penColor, strokeWidth: 12 });
+    new ControllerDriver(first.drawingController).stroke([
+      [0, 0],
+      [10, 10],
+    ]);
+    first.drawingController.undo();
+
+    const second = startedController();
+    second.restoreBoard(first.boardState());
+    expect(second).toMatchObject({ penColor: 0xff2196f3, fillColor: 0xfffff9c4, isPencil: true });
+    expect(second.drawingController.drawConfig.value).toMatchObject({
+      contentType: SimpleLine,
+      color: 0xff2196f3,
+      strokeWidth: 12,
+      isAntiAlias: true,
+    });
+    expect(second.drawingController.history).toEqual(first.drawingController.history);
+    expect(second.drawingController.currentIndex).toBe(0);
+  });
+
+  test('the files of earlier hand-offs are deleted when the next one writes its image', async () => {
+    const files = await import('../../../platform/files/temp-files');
+    await files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]));
+    await new SignatureController().convertImageToFile(new Uint8Array([7]));
+    await expect(files.readFile('/tmp/cropped_image_1.jpg')).rejects.toThrow(/Could not read/);
+  });
+
   test('every hand-off writes the same file and replaces it whole', async () => {
     const controller = new SignatureController();
     const first = await controller.convertImageToFile(new Uint8Array([1, 2, 3, 4, 5, 6]));
