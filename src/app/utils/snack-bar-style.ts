@@ -10,3 +10,6 @@ export const aboveDockSx: SxProps<Theme> = {
   left: { xs: 28, sm: '50%' },
   right: { xs: 28, sm: 'auto' },
 };
+
+/** An action's text on the snack bar's dark grey: the theme's blue is too dim there (about 4:1). */
+export const snackBarActionSx: SxProps<Theme> = { color: '#90caf9' };
