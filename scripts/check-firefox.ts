@@ -178,6 +178,33 @@ async function update(browser: Browser, url: string, deploy: () => void): Promis
   await context.close();
 }
 
+async function backAfterReload(browser: Browser, url: string): Promise<void> {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  // A page of the site before the app, for the back to lead to.
+  const before = `${url}privacy-policy.html`;
+  await page.goto(before);
+  await openHome(page, url);
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('button[aria-label="Menu"]')!.click());
+  await until('Settings shows', () => page.evaluate(() => document.body.innerText.includes('Settings')));
+  // Puppeteer's own reload and back wait for load events that a same-document step never fires.
+  await page.evaluate(() => location.reload());
+  await until('the reloaded app shows', () =>
+    page
+      .evaluate(
+        () =>
+          !document.body.innerText.includes('Settings') &&
+          document.querySelectorAll('main canvas').length > 0,
+      )
+      .catch(() => false),
+  );
+  await page.evaluate(() => history.back()).catch(() => undefined);
+  await until('the app is left', async () => page.url() === before, 5000).catch(() => undefined);
+  const at = page.url();
+  check(at === before, `after a reload on a pushed screen the first back leaves the app (at ${at})`);
+  await context.close();
+}
+
 async function main(): Promise<void> {
   const firefox = findFirefox();
   if (firefox === null) {
@@ -202,6 +229,7 @@ async function main(): Promise<void> {
     console.log(`Firefox ${await browser.version()} over WebDriver BiDi`);
     await firstVisits(browser, url);
     await update(browser, url, site.deploy);
+    await backAfterReload(browser, url);
   } finally {
     await browser?.close();
     site.close();
