@@ -198,6 +198,8 @@ async function backAfterReload(browser: Browser, url: string): Promise<void> {
       )
       .catch(() => false),
   );
+  // As a person would; Firefox drops a back that a script sends within moments of the start-up's own step.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   await page.evaluate(() => history.back()).catch(() => undefined);
   await until('the app is left', async () => page.url() === before, 5000).catch(() => undefined);
   const at = page.url();
