@@ -59,12 +59,12 @@ async function open(): Promise<{ context: BrowserContext; page: Page; recorded: 
 }
 
 describe('Content-Security-Policy', () => {
-  test('the page carries the policy as a header and as its first <meta>, and they agree', async () => {
+  test('the page carries the policy as a header and as its first <meta>; the header also forbids framing', async () => {
     const response = await fetch(baseURL());
     const header = response.headers.get('content-security-policy');
     const html = await response.text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
-    expect(meta).toBe(header);
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     expect(header).toContain("script-src 'self';");
     expect(header).toContain("object-src 'none'");
     // A <meta> policy governs only what follows it.

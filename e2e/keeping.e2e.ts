@@ -58,7 +58,9 @@ async function threeStrokes(page: Page): Promise<void> {
 async function drawing(page: Page): Promise<Buffer> {
   await settle(page);
   const box = (await page.locator('main').boundingBox())!;
-  return page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height - 200 } });
+  return page.screenshot({
+    clip: { x: box.x, y: box.y, width: box.width, height: Math.min(box.height - 200, 340) },
+  });
 }
 
 const kept = (page: Page) => expect.poll(() => keptBoard(page), { timeout: 5000 });

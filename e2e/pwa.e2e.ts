@@ -123,6 +123,9 @@ describe('on a static host', () => {
     session = await openApp({ serviceWorkers: 'allow', path: appUrl });
     const { page } = session;
     await waitForServiceWorkerControl(page);
+    // Only a page that a worker controlled as it loaded is offered a new version.
+    await page.reload();
+    await page.getByText('Penvora').first().waitFor();
 
     host.deploy();
     await page.evaluate(() =>

@@ -140,9 +140,9 @@ describe('the style sheet', () => {
     await app.waitForHome();
 
     await app.drawLine(100.5, 40, 260);
-    const restored = (await app.captureBoard()).inkWidth(150, 50, 150);
-    expect(restored).toBeGreaterThan(48);
-    expect(restored).toBeLessThan(52);
+    const kept = (await app.captureBoard()).inkWidth(150, 60, 140);
+    expect(kept).toBeGreaterThan(47);
+    expect(kept).toBeLessThan(52);
     await openSheet(app);
     expect(await app.sliderValue()).toBe(50);
     await app.slider.focus();

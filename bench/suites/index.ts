@@ -1,4 +1,5 @@
 import type { Suite } from '../support/suite';
+import { autosave } from './autosave';
 import { bundleSize } from './bundle-size';
 import { cropExport } from './crop-export';
 import { exportImage } from './export';
@@ -16,4 +17,5 @@ export const suites: readonly Suite[] = [
   exportImage,
   cropExport,
   bundleSize,
+  autosave,
 ];

@@ -4,6 +4,7 @@ import { createTestSurface, useNapiGraphics } from '../../platform/graphics/test
 import { JsonFormError } from '../paint-extension/json-read';
 import { ControllerDriver } from '../test-support/controller-driver';
 import { contentFromJson } from './content-from-json';
+import { InkLine } from './ink-line';
 import type { PaintContent } from './paint-content';
 import { SimpleLine } from './simple-line';
 import { SmoothLine } from './smooth-line';
@@ -37,6 +38,7 @@ const throughText = (content: PaintContent) => JSON.parse(JSON.stringify(content
 describe.each([
   ['the pencil', () => new SimpleLine(), SimpleLine],
   ['the brush', () => new SmoothLine(0.4), SmoothLine],
+  ['ink', () => new InkLine(), InkLine],
 ])('%s read back from its JSON form', (_name, prototype, kind) => {
   test('writes the same form and paints the same pixels', () => {
     const original = drawnWith(prototype());

@@ -26,7 +26,7 @@ export interface SignatureScreen {
 const undoClearMs = 6000;
 
 const reloadMessage: SnackMessage = {
-  text: 'Part of Penvora could not be loaded. Reload to continue; your drawing is kept.',
+  text: 'Could not load this screen',
   action: { label: 'Reload', onClick: () => void reloadKeepingBoard() },
   shownForMs: null,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { SimpleLine, SmoothLine } from '../../../drawing';
+import { InkLine, SimpleLine, SmoothLine } from '../../../drawing';
 import { ControllerDriver } from '../../../drawing/test-support/controller-driver';
 import { readFile } from '../../../platform/files/temp-files';
 import { SignatureController } from './signature-controller';
@@ -54,6 +54,38 @@ describe('SignatureController', () => {
       strokeWidth: 9,
       color: 0xff000000,
     });
+  });
+
+  test('a board state taken from one controller restores the strokes, the pen and the fill on another', () => {
+    const first = startedController();
+    first.penColor = 0xff2196f3;
+    first.fillColor = 0xfffff9c4;
+    first.selectPen('ink');
+    first.drawingController.setStyle({ color: first.penColor, strokeWidth: 12 });
+    new ControllerDriver(first.drawingController).stroke([
+      [0, 0],
+      [10, 10],
+    ]);
+    first.drawingController.undo();
+
+    const second = startedController();
+    second.restoreBoard(first.boardState());
+    expect(second).toMatchObject({ penColor: 0xff2196f3, fillColor: 0xfffff9c4, penType: 'ink' });
+    expect(second.drawingController.drawConfig.value).toMatchObject({
+      contentType: InkLine,
+      color: 0xff2196f3,
+      strokeWidth: 12,
+      isAntiAlias: true,
+    });
+    expect(second.drawingController.history).toEqual(first.drawingController.history);
+    expect(second.drawingController.currentIndex).toBe(0);
+  });
+
+  test('the files of earlier hand-offs are deleted when the next one writes its image', async () => {
+    const files = await import('../../../platform/files/temp-files');
+    await files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]));
+    await new SignatureController().convertImageToFile(new Uint8Array([7]));
+    await expect(files.readFile('/tmp/cropped_image_1.jpg')).rejects.toThrow(/Could not read/);
   });
 
   test('every hand-off writes the same file and replaces it whole', async () => {

@@ -1,6 +1,6 @@
 import { Button, Snackbar } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { aboveDockSx } from '../../utils/snack-bar-placement';
+import { aboveDockSx, snackBarActionSx } from '../../utils/snack-bar-style';
 import { poppins } from '../../utils/text-styles';
 
 export interface SnackMessage {
@@ -39,8 +39,8 @@ export function useSignatureSnackBar(): { showMessage(message: SnackMessage): vo
       action={
         current.action && (
           <Button
-            color="primary"
             size="small"
+            sx={snackBarActionSx}
             aria-label={current.action.name}
             onClick={() => {
               close();

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { aboveDockSx } from '../snack-bar-placement';
+import { aboveDockSx, snackBarActionSx } from '../snack-bar-style';
 
 export interface UpdateSnackbarProps {
   open: boolean;
@@ -21,7 +21,7 @@ export function UpdateSnackbar({ open, onReload, onDismiss }: UpdateSnackbarProp
       onClose={onDismiss}
       sx={aboveDockSx}
       action={
-        <Button color="primary" size="small" onClick={onReload}>
+        <Button size="small" sx={snackBarActionSx} onClick={onReload}>
           Reload
         </Button>
       }
