@@ -214,11 +214,10 @@ test('twenty rounds of the road leave only the current hand-off’s files, and a
   for (let round = 1; round <= 20; round++) {
     await reachSaveImage(page);
     const names = await tempFileNames(page);
-    expect(
-      names.filter((name) => name !== 'temp_image.png'),
-      `round ${round}`,
-    ).toHaveLength(1);
-    expect(names.length, `round ${round}`).toBeLessThanOrEqual(2);
+    // One crop writes one file per format it could encode, all under the crop's own name.
+    const crops = names.filter((name) => name !== 'temp_image.png');
+    expect(new Set(crops.map((name) => name.replace(/\.[a-z]+$/, ''))).size, `round ${round}`).toBe(1);
+    expect(crops.length, `round ${round}`).toBeLessThanOrEqual(3);
     await button(page, 'Back').tap();
     await saveImageScreen(page).waitFor({ state: 'detached' });
   }
