@@ -35,7 +35,8 @@ function toBase64(bytes: Uint8Array): string {
 function compose(): HTMLCanvasElement {
   const surface = document.querySelector<HTMLElement>('[data-board-surface]')!;
   const background = document.querySelector('[data-testid="background"]');
-  return composeBoard({ surface, background, layers: [canvasOf('deep'), canvasOf('up')] }, window.devicePixelRatio);
+  const screen = document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!;
+  return composeBoard({ surface, background, layers: [screen] }, window.devicePixelRatio);
 }
 
 const harness: BoardHarness = {
@@ -69,7 +70,7 @@ const harness: BoardHarness = {
   layerPixel(layer, x, y) {
     const canvas = canvasOf(layer);
     const context = canvas.getContext('2d')!;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const ratio = canvas.width / parseFloat(canvas.style.width);
     return [...context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data];
   },
 };

@@ -1,8 +1,10 @@
 import { Paint, Rect, type Canvas, type Size } from '../../platform/graphics';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { CheckpointStore, copyPixels } from './checkpoints';
-import type { DeepLayerSource, LayerPainter } from './layer-painter';
+import { changeOf, joinChanges } from './layer-change';
+import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { replayCost } from './replay-cost';
+import { paintedBounds } from './stroke-bounds';
 import { UndoRegions } from './undo-regions';
 
 /**
@@ -71,17 +73,21 @@ export class DeepLayerPainter implements LayerPainter {
     this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
   }
 
-  paint(canvas: Canvas): void {
+  paint(canvas: Canvas): LayerChange {
     const history = this.source.history.slice();
     const target = history.slice(0, this.source.currentIndex);
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
-    for (let i = this.startFrom(canvas, target); i < target.length; i++) {
+    const start = this.startFrom(canvas, target);
+    let change = start.change;
+    for (let i = start.from; i < target.length; i++) {
       if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
       target[i].draw(canvas);
+      change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
     this.shown = target;
     this.keepCheckpointBelowRegions(canvas, target);
+    return change;
   }
 
   reset(): void {
@@ -90,23 +96,29 @@ export class DeepLayerPainter implements LayerPainter {
     this.regions.clear();
   }
 
-  /** Brings the canvas to the longest start of `target` it can reach cheaply; returns its length. */
-  private startFrom(canvas: Canvas, target: readonly PaintContent[]): number {
+  /**
+   * Brings the canvas to the longest start of `target` it can reach cheaply; returns its length
+   * and the pixels that changed on the way.
+   */
+  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } {
     const common = commonPrefixLength(this.shown, target);
     const removed = this.shown.slice(common);
     if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
-      for (let i = removed.length - 1; i >= 0; i--) this.regions.restore(removed[i], canvas.context);
-      return common;
+      let change: LayerChange = null;
+      for (let i = removed.length - 1; i >= 0; i--) {
+        change = joinChanges(change, this.regions.restore(removed[i], canvas.context));
+      }
+      return { from: common, change };
     }
     const appendable = removed.length === 0;
     const checkpoint = this.checkpoints.nearest(target);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
       copyPixels(canvas.context, checkpoint.pixels);
-      return checkpoint.strokes.length;
+      return { from: checkpoint.strokes.length, change: 'all' };
     }
-    if (appendable) return common;
+    if (appendable) return { from: common, change: null };
     canvas.clear();
-    return 0;
+    return { from: 0, change: 'all' };
   }
 
   private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {

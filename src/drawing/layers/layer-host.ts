@@ -1,13 +1,13 @@
 import { Canvas, Size } from '../../platform/graphics';
 import type { ChangeNotifier } from '../helper/change-notifier';
 import type { FrameScheduler } from './frame-scheduler';
-import type { LayerPainter } from './layer-painter';
+import type { LayerChange, LayerPainter } from './layer-painter';
 
 /**
  * Binds a layer painter to a `<canvas>`: the canvas has the layer's CSS size times the device
  * pixel ratio in pixels (following changes of either), and repaints once per frame when its
  * trigger fires. A new size wipes the canvas, so it is repainted whole at once, before the
- * browser shows the blank.
+ * browser shows the blank. After each paint it reports where the layer changed.
  */
 export class LayerHost {
   private canvas: Canvas | null = null;
@@ -20,6 +20,7 @@ export class LayerHost {
     private readonly painter: LayerPainter,
     private readonly trigger: ChangeNotifier,
     private readonly frames: FrameScheduler,
+    private readonly painted: (change: LayerChange) => void = () => {},
   ) {
     trigger.addListener(this.request);
   }
@@ -42,9 +43,7 @@ export class LayerHost {
 
   private readonly paint = (): void => {
     if (this.canvas === null) return;
-    this.painter.paint(this.canvas, this.size);
-    const opacity = String(this.painter.opacity ?? 1);
-    if (this.element.style.opacity !== opacity) this.element.style.opacity = opacity;
+    this.painted(this.painter.paint(this.canvas, this.size));
   };
 
   private readonly fit = (): void => {
@@ -65,10 +64,12 @@ export class LayerHost {
     this.canvas = null;
     this.painter.reset();
     this.frames.cancel(this.paint);
-    if (context === null) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    this.canvas = new Canvas(context);
-    this.paint();
+    if (context !== null) {
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      this.canvas = new Canvas(context);
+      this.painter.paint(this.canvas, this.size);
+    }
+    this.painted('all');
   };
 
   private watchRatio(ratio: number): void {

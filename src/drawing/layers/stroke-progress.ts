@@ -28,16 +28,28 @@ export interface StrokeProgress {
   paintNew(canvas: Canvas): void;
   /** Makes everything this stroke painted transparent again. */
   erase(canvas: Canvas): void;
+  /**
+   * What the last `paintNew` or `erase` changed, logical px; null: nothing. A kind that leaves it
+   * out is taken to change the whole layer each time.
+   */
+  readonly changed?: Rect | null;
 }
 
 /** Erases by the logical region its subclass grows as it paints. */
 abstract class CoveringProgress {
   protected covered: Rect | null = null;
+  changed: Rect | null = null;
 
   erase(canvas: Canvas): void {
     const box = this.covered && deviceBox(canvas, this.covered);
     if (box !== null) clearBox(canvas, box);
+    this.changed = this.covered;
     this.covered = null;
+  }
+
+  protected grow(rect: Rect): void {
+    this.changed = union(this.changed, rect);
+    this.covered = union(this.covered, rect);
   }
 }
 
@@ -82,14 +94,14 @@ class BrushProgress extends CoveringProgress implements StrokeProgress {
   }
 
   paintNew(canvas: Canvas): void {
+    this.changed = null;
     const count = this.content.segmentCount;
     if (count === this.painted) return;
     const { points, strokeWidthList } = this.content;
     for (let i = this.painted + 1; i <= count; i++) {
       this.content.drawSegment(canvas, i);
       const [from, to] = [points[i - 1], points[i]];
-      const rect = segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i]));
-      this.covered = union(this.covered, rect);
+      this.grow(segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i])));
     }
     this.painted = count;
   }
@@ -121,6 +133,7 @@ class PencilProgress extends CoveringProgress implements StrokeProgress {
   }
 
   paintNew(canvas: Canvas): void {
+    this.changed = null;
     const steps = this.content.path.steps;
     if (steps.length === this.steps) return;
     const path = new PlatformPath();
@@ -130,7 +143,7 @@ class PencilProgress extends CoveringProgress implements StrokeProgress {
     this.steps = steps.length;
     const bounds = path.bounds!;
     if (steps.length > 1) canvas.drawPath(path, this.paint);
-    this.covered = union(this.covered, bounds.inflate(this.reach));
+    this.grow(bounds.inflate(this.reach));
   }
 }
 

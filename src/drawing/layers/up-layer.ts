@@ -1,10 +1,18 @@
 import type { Canvas } from '../../platform/graphics';
-import type { LayerPainter, UpLayerSource } from './layer-painter';
+import { deviceBox } from './device-box';
+import { joinChanges } from './layer-change';
+import type { LayerChange, LayerPainter, UpLayerSource } from './layer-painter';
 import { startProgress, type StrokeProgress } from './stroke-progress';
 
 /** The up layer as a full repaint draws it: the stroke in progress, straight onto the layer. */
 export function paintUpLayer(canvas: Canvas, source: UpLayerSource): void {
   source.drawingContent?.draw(canvas);
+}
+
+/** What the progress's last call changed; a kind that does not say changed the whole layer. */
+function changeBy(canvas: Canvas, progress: StrokeProgress): LayerChange {
+  if (progress.changed === undefined) return 'all';
+  return progress.changed === null ? null : deviceBox(canvas, progress.changed);
 }
 
 /**
@@ -21,13 +29,19 @@ export class UpLayerPainter implements LayerPainter {
     return this.progress?.opacity ?? 0;
   }
 
-  paint(canvas: Canvas): void {
+  paint(canvas: Canvas): LayerChange {
     const content = this.source.drawingContent;
+    let change: LayerChange = null;
     if (this.progress?.content !== content) {
-      this.progress?.erase(canvas);
+      if (this.progress !== null) {
+        this.progress.erase(canvas);
+        change = changeBy(canvas, this.progress);
+      }
       this.progress = content === null ? null : startProgress(content);
     }
-    this.progress?.paintNew(canvas);
+    if (this.progress === null) return change;
+    this.progress.paintNew(canvas);
+    return joinChanges(change, changeBy(canvas, this.progress));
   }
 
   reset(): void {
