@@ -3,7 +3,8 @@ import { bundleSize } from './bundle-size';
 import { exportImage } from './export';
 import { history } from './history';
 import { pointerMoves } from './pointer-moves';
+import { realPath } from './real-path';
 import { signaturePadComparison } from './signature-pad';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-export const suites: readonly Suite[] = [pointerMoves, signaturePadComparison, history, exportImage, bundleSize];
+export const suites: readonly Suite[] = [pointerMoves, signaturePadComparison, history, exportImage, bundleSize, realPath];

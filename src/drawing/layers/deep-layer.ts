@@ -4,6 +4,7 @@ import { CheckpointStore, copyPixels } from './checkpoints';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { replayCost } from './replay-cost';
+import { SettlingStroke } from './settling-stroke';
 import { paintedBounds } from './stroke-bounds';
 import { UndoRegions } from './undo-regions';
 
@@ -29,6 +30,8 @@ export interface DeepLayerOptions {
   checkpoints: number;
   /** Replay work (see `replayCost`) that may lie between two checkpoints. */
   checkpointSpacing: number;
+  /** Brush segments a finished stroke adds to the layer per frame; a longer one settles over several. */
+  settleBudget: number;
 }
 
 export const defaultDeepLayerOptions: DeepLayerOptions = {
@@ -36,6 +39,7 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   undoRegionLimit: 256,
   checkpoints: 2,
   checkpointSpacing: 250,
+  settleBudget: 400,
 };
 
 function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
@@ -59,41 +63,90 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  * puts back the pixels that lay under the strokes it removes. Below the oldest stroke whose
  * pixels are still kept, a checkpoint is derived from the layer (the layer with those pixels put
  * back), so that undoing further back replays only from the nearest checkpoint below.
+ *
+ * A long brush stroke just finished settles over several frames (`busy` meanwhile): its changes
+ * are reported only once it is whole, so the screen keeps showing it as it was drawn until then.
  */
 export class DeepLayerPainter implements LayerPainter {
   private shown: readonly PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
+  private settling: SettlingStroke | null = null;
 
   constructor(
     private readonly source: DeepLayerSource,
     private readonly options: DeepLayerOptions = defaultDeepLayerOptions,
+    /** Hears when a finished stroke is wholly on the layer. */
+    private readonly settled: () => void = () => {},
   ) {
     this.checkpoints = new CheckpointStore(options.checkpoints);
     this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
   }
 
+  /** More of a finished stroke is still to be painted in later frames. */
+  get busy(): boolean {
+    return this.settling !== null;
+  }
+
+  /** Whether `stroke`, the newest shown stroke, is not wholly on the layer yet. */
+  owes(stroke: PaintContent): boolean {
+    if (this.settling !== null) return this.settling.stroke === stroke;
+    const { history, currentIndex } = this.source;
+    return history[currentIndex - 1] === stroke && this.shown[this.shown.length - 1] !== stroke;
+  }
+
+  /** Paints the rest of a settling stroke now; returns what changed. */
+  settleNow(): LayerChange {
+    return this.settling === null ? null : this.finishSettling(Infinity);
+  }
+
   paint(canvas: Canvas): LayerChange {
     const history = this.source.history.slice();
     const target = history.slice(0, this.source.currentIndex);
+    if (this.settling !== null) {
+      const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
+      const settled = this.finishSettling(unchanged ? this.options.settleBudget : Infinity);
+      if (unchanged || this.settling !== null) return settled;
+      return joinChanges(settled, this.paint(canvas));
+    }
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
     const start = this.startFrom(canvas, target);
     let change = start.change;
     for (let i = start.from; i < target.length; i++) {
       if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
+      const settling = change === null && i === target.length - 1;
+      this.settling = settling ? SettlingStroke.of(target[i], canvas, this.options.settleBudget) : null;
+      if (this.settling !== null) {
+        this.shown = target;
+        this.settling.advance(this.options.settleBudget);
+        return null;
+      }
       target[i].draw(canvas);
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
     this.shown = target;
     this.keepCheckpointBelowRegions(canvas, target);
+    this.settled();
     return change;
   }
 
   reset(): void {
     this.shown = [];
+    this.settling = null;
     this.checkpoints.clear();
     this.regions.clear();
+  }
+
+  /** Paints up to `budget` more segments of the settling stroke; what changed once it is whole. */
+  private finishSettling(budget: number): LayerChange {
+    const settling = this.settling!;
+    if (!settling.advance(budget)) return null;
+    this.settling = null;
+    const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
+    this.keepCheckpointBelowRegions(settling.canvas, this.shown);
+    this.settled();
+    return change;
   }
 
   /**

@@ -44,6 +44,7 @@ export class LayerHost {
   private readonly paint = (): void => {
     if (this.canvas === null) return;
     this.painted(this.painter.paint(this.canvas, this.size));
+    if (this.painter.busy) this.frames.later(this.paint);
   };
 
   private readonly fit = (): void => {
@@ -68,6 +69,7 @@ export class LayerHost {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       this.canvas = new Canvas(context);
       this.painter.paint(this.canvas, this.size);
+      if (this.painter.busy) this.frames.later(this.paint);
     }
     this.painted('all');
   };

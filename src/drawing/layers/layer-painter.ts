@@ -9,6 +9,8 @@ export type LayerChange = PixelBox | 'all' | null;
 export interface LayerPainter {
   /** How opaque the layer shows its pixels, read after each paint; 1 when absent. */
   readonly opacity?: number;
+  /** Work is left for the next frame; read after each paint. */
+  readonly busy?: boolean;
   /** Returns where the layer's pixels changed. */
   paint(canvas: Canvas, size: Size): LayerChange;
   /** The layer's pixels were wiped (new size or pixel ratio): paint everything next time. */

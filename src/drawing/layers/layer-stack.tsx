@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject }
 import type { Size } from '../../platform/graphics';
 import type { DrawingController } from '../drawing-controller';
 import type { ChangeNotifier } from '../helper/change-notifier';
-import { DeepLayerPainter } from './deep-layer';
+import { DeepLayerPainter, defaultDeepLayerOptions } from './deep-layer';
 import { layerFrames } from './frame-scheduler';
 import { LayerHost } from './layer-host';
 import type { LayerChange, LayerPainter } from './layer-painter';
@@ -54,13 +54,18 @@ export function LayerStack({ controller, size }: LayerStackProps) {
   const deep = useRef<HTMLCanvasElement>(null);
   const up = useRef<HTMLCanvasElement>(null);
   const [painters] = useState(() => {
-    const upPainter = new UpLayerPainter(controller);
     const parts = () => ({ screen: screen.current, deep: deep.current, up: up.current });
-    return {
-      deep: new DeepLayerPainter(controller),
-      up: upPainter,
-      compositor: new ScreenCompositor(parts, () => upPainter.opacity),
-    };
+    let upPainter: UpLayerPainter | null = null;
+    const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0);
+    // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
+    const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
+      controller.upLayerNotifier.notify(),
+    );
+    upPainter = new UpLayerPainter(controller, {
+      owes: (stroke) => deepPainter.owes(stroke),
+      settleNow: () => compositor.compose(deepPainter.settleNow()),
+    });
+    return { deep: deepPainter, up: upPainter, compositor };
   });
   const { compose } = painters.compositor;
   return (

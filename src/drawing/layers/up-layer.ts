@@ -1,4 +1,5 @@
 import type { Canvas } from '../../platform/graphics';
+import type { PaintContent } from '../paint-contents/paint-content';
 import { deviceBox } from './device-box';
 import { joinChanges } from './layer-change';
 import type { LayerChange, LayerPainter, UpLayerSource } from './layer-painter';
@@ -15,14 +16,27 @@ function changeBy(canvas: Canvas, progress: StrokeProgress): LayerChange {
   return progress.changed === null ? null : deviceBox(canvas, progress.changed);
 }
 
+/** The deep layer as the up layer sees it: a finished stroke stays up until the deep layer has it whole. */
+export interface FinishedStrokeHolder {
+  owes(stroke: PaintContent): boolean;
+  /** Paints the rest of what is owed now. */
+  settleNow(): void;
+}
+
+const holdsNothing: FinishedStrokeHolder = { owes: () => false, settleNow: () => {} };
+
 /**
  * Keeps the up layer looking like `paintUpLayer` while painting only what the stroke in progress
- * gained since the last frame. A finished or dropped stroke is erased by its own region.
+ * gained since the last frame. A finished stroke stays until the deep layer shows it whole, a
+ * dropped one goes at once; either is erased by its own region.
  */
 export class UpLayerPainter implements LayerPainter {
   private progress: StrokeProgress | null = null;
 
-  constructor(private readonly source: UpLayerSource) {}
+  constructor(
+    private readonly source: UpLayerSource,
+    private readonly deep: FinishedStrokeHolder = holdsNothing,
+  ) {}
 
   /** Hidden while no stroke is in progress, so that neither screen nor export composites it. */
   get opacity(): number {
@@ -34,6 +48,11 @@ export class UpLayerPainter implements LayerPainter {
     let change: LayerChange = null;
     if (this.progress?.content !== content) {
       if (this.progress !== null) {
+        if (this.deep.owes(this.progress.content)) {
+          if (content === null) return null;
+          // A new stroke needs the layer: the finished one goes to the deep layer whole first.
+          this.deep.settleNow();
+        }
         this.progress.erase(canvas);
         change = changeBy(canvas, this.progress);
       }
