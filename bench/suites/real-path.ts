@@ -203,14 +203,16 @@ async function coldLoad(site: AppSite, box: Omit<Board, 'opened'>): Promise<{ kb
 /** In the page: whether the board's screen shows ink near `at` (page CSS px), two frames on. */
 async function strokeShownNear([x, y]: readonly [number, number]): Promise<boolean> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const screen = document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]');
-  if (screen === null || screen.width === 0) return false;
-  const rect = screen.getBoundingClientRect();
-  const scale = screen.width / rect.width;
-  const left = Math.max(0, Math.floor((x - rect.left - 4) * scale));
-  const top = Math.max(0, Math.floor((y - rect.top - 4) * scale));
-  const data = screen.getContext('2d')!.getImageData(left, top, Math.ceil(24 * scale), Math.ceil(10 * scale)).data;
-  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+  for (const screen of document.querySelectorAll<HTMLCanvasElement>('canvas[data-board-screen]')) {
+    const rect = screen.getBoundingClientRect();
+    if (screen.width === 0 || y < rect.top || y >= rect.bottom) continue;
+    const scale = screen.width / rect.width;
+    const left = Math.max(0, Math.floor((x - rect.left - 4) * scale));
+    const top = Math.max(0, Math.floor((y - rect.top - 4) * scale));
+    const context = screen.getContext('2d')!;
+    const data = context.getImageData(left, top, Math.ceil(24 * scale), Math.ceil(10 * scale)).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+  }
   return false;
 }
 

@@ -72,6 +72,8 @@ export class DeepLayerPainter implements LayerPainter {
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
   private settling: SettlingStroke | null = null;
+  /** The layer was wiped: what it showed comes back at once, nothing settles. */
+  private wiped = false;
 
   constructor(
     private readonly source: DeepLayerSource,
@@ -115,7 +117,7 @@ export class DeepLayerPainter implements LayerPainter {
     let change = start.change;
     for (let i = start.from; i < target.length; i++) {
       if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
-      const settling = change === null && i === target.length - 1;
+      const settling = !this.wiped && change === null && i === target.length - 1;
       this.settling = settling ? SettlingStroke.of(target[i], canvas, this.options.settleBudget) : null;
       if (this.settling !== null) {
         this.shown = target;
@@ -126,6 +128,7 @@ export class DeepLayerPainter implements LayerPainter {
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
     this.shown = target;
+    this.wiped = false;
     this.keepCheckpointBelowRegions(canvas, target);
     this.settled();
     return change;
@@ -133,6 +136,7 @@ export class DeepLayerPainter implements LayerPainter {
 
   reset(): void {
     this.shown = [];
+    this.wiped = true;
     this.settling = null;
     this.checkpoints.clear();
     this.regions.clear();

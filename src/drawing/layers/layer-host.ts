@@ -3,6 +3,16 @@ import type { ChangeNotifier } from '../helper/change-notifier';
 import type { FrameScheduler } from './frame-scheduler';
 import type { LayerChange, LayerPainter } from './layer-painter';
 
+const liveHosts = new Set<LayerHost>();
+
+/**
+ * Brings every mounted layer to the screen's pixel ratio now. Not every change of the ratio is
+ * announced (an emulated one is not), so an export checks before it reads the layers.
+ */
+export function fitLayersToPixelRatio(): void {
+  for (const host of liveHosts) host.followPixelRatio();
+}
+
 /**
  * Binds a layer painter to a `<canvas>`: the canvas has the layer's CSS size times the device
  * pixel ratio in pixels (following changes of either), and repaints once per frame when its
@@ -14,6 +24,8 @@ export class LayerHost {
   private size = new Size(0, 0);
   private ratio = 0;
   private ratioQuery: MediaQueryList | null = null;
+  private readonly densityObserver =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.followPixelRatio()) : null;
 
   constructor(
     private readonly element: HTMLCanvasElement,
@@ -23,6 +35,15 @@ export class LayerHost {
     private readonly painted: (change: LayerChange) => void = () => {},
   ) {
     trigger.addListener(this.request);
+    window.addEventListener('resize', this.fit);
+    // The device pixels of the layer's box change with the ratio even where no query reports it.
+    this.densityObserver?.observe(element.parentElement ?? element, { box: 'device-pixel-content-box' });
+    liveHosts.add(this);
+  }
+
+  /** Refits when the pixel ratio is not the one the layer was last fitted to. */
+  followPixelRatio(): void {
+    if (this.canvas !== null && (window.devicePixelRatio || 1) !== this.ratio) this.fit();
   }
 
   resize(size: Size): void {
@@ -31,6 +52,9 @@ export class LayerHost {
   }
 
   dispose(): void {
+    liveHosts.delete(this);
+    this.densityObserver?.disconnect();
+    window.removeEventListener('resize', this.fit);
     this.trigger.removeListener(this.request);
     this.frames.cancel(this.paint);
     this.ratioQuery?.removeEventListener('change', this.fit);
@@ -38,6 +62,7 @@ export class LayerHost {
   }
 
   private readonly request = (): void => {
+    this.followPixelRatio();
     this.frames.request(this.paint);
   };
 
