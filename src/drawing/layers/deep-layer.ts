@@ -1,6 +1,8 @@
-import { Paint, Rect, type Canvas, type Size } from '../../platform/graphics';
+import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
+import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { CheckpointStore, copyPixels } from './checkpoints';
+import { finishedBounds, replayWithin } from './clipped-replay';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { replayCost } from './replay-cost';
@@ -74,6 +76,8 @@ export class DeepLayerPainter implements LayerPainter {
   private settling: SettlingStroke | null = null;
   /** The layer was wiped: what it showed comes back at once, nothing settles. */
   private wiped = false;
+  /** Where an undo repaints the pixels it uncovers; one layer's size, made on the first such undo. */
+  private scratch: Canvas | null = null;
 
   constructor(
     private readonly source: DeepLayerSource,
@@ -138,6 +142,7 @@ export class DeepLayerPainter implements LayerPainter {
     this.shown = [];
     this.wiped = true;
     this.settling = null;
+    this.scratch = null;
     this.checkpoints.clear();
     this.regions.clear();
   }
@@ -167,6 +172,8 @@ export class DeepLayerPainter implements LayerPainter {
       }
       return { from: common, change };
     }
+    const clipped = this.undoWithin(canvas, target.slice(0, common), removed);
+    if (clipped !== undefined) return { from: common, change: clipped };
     const appendable = removed.length === 0;
     const checkpoint = this.checkpoints.nearest(target);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
@@ -176,6 +183,35 @@ export class DeepLayerPainter implements LayerPainter {
     if (appendable) return { from: common, change: null };
     canvas.clear();
     return { from: 0, change: 'all' };
+  }
+
+  /**
+   * Undoes `removed`, the strokes over `below`, by repainting only the pixels they covered, from
+   * the nearest checkpoint below or from nothing, with just the strokes that reach those pixels.
+   * Undefined when a removed stroke's extent is not known.
+   */
+  private undoWithin(canvas: Canvas, below: readonly PaintContent[], removed: readonly PaintContent[]) {
+    if (removed.length === 0) return undefined;
+    let covered: LayerChange = null;
+    for (const stroke of removed) {
+      const bounds = finishedBounds(stroke);
+      if (bounds === null) return undefined;
+      covered = joinChanges(covered, changeOf(canvas, bounds));
+    }
+    if (covered === null || covered === 'all') return covered;
+    const checkpoint = this.checkpoints.nearest(below);
+    const scratch = this.scratchFor(canvas);
+    replayWithin(canvas, scratch, covered, below, checkpoint?.strokes.length ?? 0, checkpoint?.pixels ?? null);
+    return covered;
+  }
+
+  private scratchFor(canvas: Canvas): Canvas {
+    const { width, height } = canvas.context.canvas;
+    const kept = this.scratch?.context.canvas;
+    if (this.scratch === null || kept?.width !== width || kept?.height !== height) {
+      this.scratch = new Canvas(graphicsBackend().createContext(width, height));
+    }
+    return this.scratch;
   }
 
   private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {

@@ -14,7 +14,7 @@ import { SimpleLine } from '../paint-contents/simple-line';
 import { SmoothLine } from '../paint-contents/smooth-line';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
-import { edgeMargin } from './stroke-bounds';
+import { reachOf, segmentRect } from './stroke-bounds';
 
 /**
  * Paints one stroke in progress onto the up layer, a little more on every frame. The layer holds
@@ -65,19 +65,6 @@ function isRoundStroke(paint: Paint): boolean {
     paint.blendMode === BlendMode.srcOver &&
     paint.strokeCap === StrokeCap.round &&
     paint.strokeJoin === StrokeJoin.round
-  );
-}
-
-function reachOf(width: number): number {
-  return Math.max(width, 1) / 2 + edgeMargin;
-}
-
-function segmentRect(x0: number, y0: number, x1: number, y1: number, reach: number): Rect {
-  return Rect.fromLTRB(
-    Math.min(x0, x1) - reach,
-    Math.min(y0, y1) - reach,
-    Math.max(x0, x1) + reach,
-    Math.max(y0, y1) + reach,
   );
 }
 
