@@ -41,7 +41,7 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   undoRegionLimit: 256,
   checkpoints: 2,
   checkpointSpacing: 250,
-  settleBudget: 400,
+  settleBudget: 150,
 };
 
 function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
