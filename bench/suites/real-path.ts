@@ -264,7 +264,7 @@ export const realPath: Suite = {
         missed: median(cost.signature_pad.missed),
       };
       const lines = [
-        `the built app on a phone, CDP touch input (${drawSamples}-sample cursive stroke, a sample every ${sampleMs} ms), renderer main-thread CPU from a trace; medians of ${repeats} runs`,
+        `headless Chromium ${site.browser.version()}; the built app on a phone (360 × 640 CSS px at devicePixelRatio 3), CDP touch input (${drawSamples}-sample cursive stroke, a sample every ${sampleMs} ms), renderer main-thread CPU from a trace; medians of ${repeats} runs`,
         `  signature_pad 5.1.8 (default options, bare page): ${ms(pad.perFrame)} per frame, ${ms(pad.perSample)} per sample, ${percent(pad.missed)} frames missed at 4 × CPU throttling`,
       ];
       const targets: TargetCheck[] = [];
