@@ -26,11 +26,11 @@ function measureHistory(args: HistoryArgs): HistoryResult {
   const size = controller.drawConfig.value.size!;
   const curve = engine.cursiveCurve(4000, { width: size.width, height: size.height });
   const deep = board.layerCanvas('deep').getContext('2d')!;
-  const up = board.layerCanvas('up').getContext('2d')!;
+  const screen = board.screenCanvas().getContext('2d')!;
   const paint = () => {
     board.flush();
     deep.getImageData(0, 0, 1, 1);
-    up.getImageData(0, 0, 1, 1);
+    screen.getImageData(0, 0, 1, 1);
   };
   let next = 0;
   const drawStroke = () => {

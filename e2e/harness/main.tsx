@@ -32,11 +32,14 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+function screenCanvas(): HTMLCanvasElement {
+  return document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!;
+}
+
 function compose(): HTMLCanvasElement {
   const surface = document.querySelector<HTMLElement>('[data-board-surface]')!;
   const background = document.querySelector('[data-testid="background"]');
-  const screen = document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!;
-  return composeBoard({ surface, background, layers: [screen] }, window.devicePixelRatio);
+  return composeBoard({ surface, background, layers: [screenCanvas()] }, window.devicePixelRatio);
 }
 
 const harness: BoardHarness = {
@@ -53,6 +56,7 @@ const harness: BoardHarness = {
     });
   },
   layerCanvas: canvasOf,
+  screenCanvas,
   painterElement: () => document.querySelector<HTMLElement>('[data-board-painter]'),
   async exportPng() {
     const bytes = await controller.getImageData();
