@@ -17,7 +17,8 @@ const noAppImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.e2e-dist*', 'coverage', 'dev-dist'] },
+  // android/ holds the generated native project and a copy of the built site.
+  { ignores: ['dist', 'node_modules', '.e2e-dist*', 'coverage', 'dev-dist', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -14,5 +14,7 @@ export default defineConfig({
   preview: {
     host: '127.0.0.1',
     port: 5173,
+    // With the policy's frame-ancestors (build/csp.ts), for browsers that predate it.
+    headers: { 'X-Frame-Options': 'DENY' },
   },
 });

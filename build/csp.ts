@@ -53,6 +53,11 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     .join('; ');
 }
 
+/** The policy as a host sends it: a header can also forbid framing, which a `<meta>` cannot. */
+export function headerPolicy(policy: string): string {
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i;
 const charsetMeta = /<meta charset="[^"]*"\s*\/?>/i;
 
@@ -90,7 +95,7 @@ export function cspPlugins(): PluginOption[] {
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {
-        response.setHeader('Content-Security-Policy', policy);
+        response.setHeader('Content-Security-Policy', headerPolicy(policy));
         next();
       });
     },

@@ -2,7 +2,8 @@ import type { PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { cspPlugins } from './csp.ts';
 
-const accent = '#F4EDF7';
+// The app bar's blue, so that the installed app's title bar and the app bar read as one.
+const barBlue = '#1976D2';
 
 // Every URL is relative, so the installed app works from whatever sub-path the site is served at.
 const webManifest: Partial<ManifestOptions> = {
@@ -14,14 +15,32 @@ const webManifest: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   display: 'standalone',
-  orientation: 'portrait',
-  theme_color: accent,
+  // Every screen lays itself out in landscape as well.
+  orientation: 'any',
+  theme_color: barBlue,
   background_color: '#FFFFFF',
   categories: ['productivity', 'utilities'],
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+  // Made by scripts/screenshots.ts; Chrome's richer install sheet shows them.
+  screenshots: [
+    {
+      src: 'screenshots/home-narrow.webp',
+      sizes: '720x1280',
+      type: 'image/webp',
+      form_factor: 'narrow',
+      label: 'A signature drawn on the phone',
+    },
+    {
+      src: 'screenshots/home-wide.webp',
+      sizes: '1280x800',
+      type: 'image/webp',
+      form_factor: 'wide',
+      label: 'A signature drawn in a desktop window',
+    },
   ],
 };
 
@@ -30,6 +49,8 @@ export function pwaPlugins(): PluginOption[] {
   return [
     VitePWA({
       registerType: 'prompt',
+      // The app registers the worker itself, once, at start (src/app/utils/pwa).
+      injectRegister: false,
       manifest: webManifest,
       // The glob below already takes the icons.
       includeManifestIcons: false,
@@ -57,6 +78,44 @@ export function pwaPlugins(): PluginOption[] {
               // On a network that hangs, the last flags answer long before the app's own 60 s time-out.
               networkTimeoutSeconds: 10,
               cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  // A response the app would refuse (an error page, an oversized or broken file) counts as
+                  // no answer, so the last good flags are served and kept. Serialised like the pattern above.
+                  fetchDidSucceed: async ({ response }) => {
+                    const maxBytes = 64 * 1024;
+                    const refuse = (reason: string): never => {
+                      throw new Error(`remote-config.json refused: ${reason}`);
+                    };
+                    if (response.status !== 200) refuse(`HTTP ${response.status}`);
+                    if (Number(response.headers.get('content-length')) > maxBytes) refuse('too large');
+                    const reader = response.clone().body?.getReader();
+                    if (!reader) refuse('no body');
+                    const chunks: Uint8Array<ArrayBuffer>[] = [];
+                    let size = 0;
+                    for (;;) {
+                      const { done, value } = await reader!.read();
+                      if (done) break;
+                      size += value.byteLength;
+                      if (size > maxBytes) {
+                        await reader!.cancel();
+                        refuse('too large');
+                      }
+                      chunks.push(new Uint8Array(value));
+                    }
+                    try {
+                      JSON.parse(
+                        new TextDecoder('utf-8', { fatal: true }).decode(
+                          await new Blob(chunks).arrayBuffer(),
+                        ),
+                      );
+                    } catch {
+                      refuse('not JSON');
+                    }
+                    return response;
+                  },
+                },
+              ],
             },
           },
         ],

@@ -56,8 +56,8 @@ describe('installing', () => {
       name: 'Penvora',
       short_name: 'Penvora',
       display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#F4EDF7',
+      orientation: 'any',
+      theme_color: '#1976D2',
       background_color: '#FFFFFF',
     });
     // Relative in the file, so that they follow the site to whatever path it is served from.
@@ -87,6 +87,16 @@ describe('installing', () => {
       expect(`${width}x${height} ${format}`, icon.src).toBe(`${icon.sizes} png`);
       // Launchers cut maskable icons down to a circle of 40 % of the side around the centre.
       if (icon.purpose === 'maskable') expect(await artworkReach(png)).toBeLessThanOrEqual(0.4);
+    }
+
+    const { screenshots } = JSON.parse((await fetchBytes(manifestUrl)).toString('utf8')) as {
+      screenshots: Array<{ src: string; sizes: string; type: string; form_factor: string }>;
+    };
+    expect(screenshots.map((shot) => shot.form_factor).sort()).toEqual(['narrow', 'wide']);
+    for (const shot of screenshots) {
+      const image = await fetchBytes(new URL(shot.src, manifestUrl).href);
+      const { width, height, format } = await sharp(image).metadata();
+      expect(`${width}x${height} image/${format}`, shot.src).toBe(`${shot.sizes} ${shot.type}`);
     }
 
     const [appleIcon] = await linkedFrom(baseURL(), 'apple-touch-icon');

@@ -327,7 +327,7 @@ describe('bad input', () => {
     expect(await samePixels(drawing, await boardPixels(page))).toBe(true);
   });
 
-  test('a full storage while writing the temporary file shows nothing and keeps the drawing', async () => {
+  test('a full storage while writing the temporary files keeps them in memory: the road goes on', async () => {
     const failWritesOnDemand = () => {
       const original = FileSystemFileHandle.prototype.createWritable;
       FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
@@ -339,17 +339,11 @@ describe('bad input', () => {
     };
     const page = await open({ initScripts: [phoneWithoutSavePicker, failWritesOnDemand] });
     await drawSignature(page);
-    const drawing = await boardPixels(page);
     await page.evaluate(() => ((window as unknown as { __storageFull: boolean }).__storageFull = true));
-    // The hand-off's failure is nobody's to catch: it surfaces as the page's unhandled rejection.
-    const failure = page.waitForEvent('pageerror');
-    await page.getByRole('button', { name: 'next' }).tap();
-    expect((await failure).message).toMatch(/quota/i);
-    await expect(page.locator('.cropper-container').count()).resolves.toBe(0);
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    expect(await samePixels(drawing, await boardPixels(page))).toBe(true);
-
-    await page.evaluate(() => ((window as unknown as { __storageFull: boolean }).__storageFull = false));
-    await openCropPage(page);
+    await reachSaveImage(page);
+    const saved = await saveInGallery(page);
+    expect(saved.isJpeg).toBe(true);
+    expect(saved.darkPixels).toBeGreaterThan(0);
+    expect(await tempFileNames(page)).toEqual([]);
   });
 });

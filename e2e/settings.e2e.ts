@@ -163,14 +163,23 @@ describe('links', () => {
   test.each([
     ['Privacy Policy', 'privacy-policy.html'],
     ['Terms & Conditions', 'terms-and-conditions.html'],
-  ])('"%s" opens the page served with the app in a new context', async (title, file) => {
+  ])('"%s" opens the page served with the app inside it, in the app\'s font, with a way back', async (title, file) => {
     await start();
     await openAbout();
-    const [popup] = await Promise.all([context.waitForEvent('page'), row(title).click()]);
-    await popup.waitForLoadState();
-    expect(popup.url()).toBe(new URL(file, baseURL()).href);
-    expect(await popup.getByRole('heading', { level: 1 }).textContent()).toBe(title);
-    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    let popups = 0;
+    context.on('page', () => popups++);
+    const fetched = page.waitForRequest((request) => request.url() === new URL(file, baseURL()).href);
+    await row(title).click();
+    await fetched;
+    await heading(title).waitFor();
+    const section = page.getByRole('main').last().getByRole('heading', { level: 2 }).first();
+    await section.waitFor();
+    expect(await section.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"?Poppins/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(title).waitFor({ state: 'detached' });
+    await heading('About').waitFor();
+    expect(popups).toBe(0);
+    expect(pageErrors).toEqual([]);
   });
 
   test('where no window can be opened, the tap records "Unable to Launch" and changes nothing', async () => {

@@ -72,8 +72,9 @@ describe('drawing', () => {
     await app.tap(app.button('Undo'));
     await app.tap(app.button('clear'));
     expect(await inkAt(100)).toBeLessThan(0.1);
-    await app.tap(app.button('Redo'));
-    await app.tap(app.button('Undo'));
+    // Nothing is left to undo or redo: both are shown disabled.
+    expect(await app.button('Redo').isDisabled()).toBe(true);
+    expect(await app.button('Undo').isDisabled()).toBe(true);
     expect(await inkAt(100)).toBeLessThan(0.1);
     expect(await inkAt(180)).toBeLessThan(0.1);
   });
@@ -83,7 +84,7 @@ describe('the style sheet', () => {
   test('pen types and both ends of the slider, dismissed by dragging down and by the back gesture', async () => {
     const app = await start();
     await openSheet(app);
-    await expect.poll(() => app.sliderValue(), { message: 'nothing stored yet' }).toBe(1);
+    await expect.poll(() => app.sliderValue(), { message: 'nothing stored yet: the pen default' }).toBe(4);
     expect(await app.button('brush').getAttribute('aria-pressed')).toBe('true');
 
     // Samples 20 px apart: the pencil keeps its width, the brush thins out.
@@ -128,7 +129,7 @@ describe('the style sheet', () => {
     expect(shot.inkWidth(160, 320, 360)).toBeLessThan(1.3);
   });
 
-  test('after a reload the slider shows the stored width while strokes stay 4 wide until it moves', async () => {
+  test('after a reload the slider shows the stored width, and strokes are drawn with it from the start', async () => {
     const app = await start();
     await openSheet(app);
     await app.dragSliderTo('max');
@@ -139,7 +140,9 @@ describe('the style sheet', () => {
     await app.waitForHome();
 
     await app.drawLine(100.5, 40, 260);
-    expect((await app.captureBoard()).inkWidth(150, 60, 140)).toBeLessThan(4.4);
+    const restored = (await app.captureBoard()).inkWidth(150, 50, 150);
+    expect(restored).toBeGreaterThan(48);
+    expect(restored).toBeLessThan(52);
     await openSheet(app);
     expect(await app.sliderValue()).toBe(50);
     await app.slider.focus();
@@ -336,7 +339,7 @@ describe('telemetry', () => {
 
 describe('bad input', () => {
   test.each([
-    ['text', 'wide', 1],
+    ['text', 'wide', 4],
     ['a negative width', '-5', 1],
     ['a width beyond the slider', '80', 50],
     ['a fraction below the slider', '0.2', 1],

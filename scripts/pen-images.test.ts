@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
-import { brushSvg, imageSize, pencilSvg, renderWebp } from './pen-images';
+import { brushSvg, imageSize, nibSvg, pencilSvg, renderWebp } from './pen-images';
 
 async function pixels(image: Buffer | string) {
   const { data, info } = await sharp(image).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -12,6 +12,7 @@ async function pixels(image: Buffer | string) {
 describe.each([
   ['pencil', pencilSvg, 'pen.webp'],
   ['brush', brushSvg, 'brush.webp'],
+  ['ink', nibSvg, 'ink.webp'],
 ])('the %s picture', (_name, svg, file) => {
   test('renders to an 80 × 80 WebP on a transparent ground, the tool across its middle', async () => {
     const webp = await renderWebp(svg);

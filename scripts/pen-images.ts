@@ -1,6 +1,6 @@
 /**
- * Draws the two pen-type pictures of the style sheet and writes them as WebP:
- * public/assets/images/pen.webp (a pencil) and brush.webp (a paintbrush).
+ * Draws the three pen-type pictures of the style sheet and writes them as WebP:
+ * public/assets/images/pen.webp (a pencil), brush.webp (a paintbrush) and ink.webp (a nib).
  * Run with `npx tsx scripts/pen-images.ts` after changing a drawing.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import sharp from 'sharp';
 /** Shown at 40 × 40 logical pixels; twice that keeps the tiles sharp on dense screens. */
 export const imageSize = 80;
 
-// Both tools are drawn lying along the x axis, point to the left, then turned so the point is at the
+// The tools are drawn lying along the x axis, point to the left, then turned so the point is at the
 // bottom left, the way a hand holds them.
 const turn = 'rotate(-45 40 40)';
 
@@ -43,6 +43,21 @@ export const brushSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${imageS
   </g>
 </svg>`;
 
+export const nibSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${imageSize}" height="${imageSize}" viewBox="0 0 80 80">
+  <g transform="${turn}">
+    <path d="M4,40 Q13,33.5 29,31.5 H41 V48.5 H29 Q13,46.5 4,40 Z" fill="#e0a526"/>
+    <path d="M7,38.6 Q16,34.6 29,33.6" fill="none" stroke="#fff1c1" stroke-width="1.1" stroke-linecap="round"/>
+    <path d="M4,40 Q13,46.5 29,48.5 H41 V45.5 H29 Q15,44 4,40 Z" fill="#b7791f"/>
+    <line x1="4.5" y1="40" x2="24" y2="40" stroke="#4e342e" stroke-width="0.9" stroke-linecap="round"/>
+    <circle cx="26" cy="40" r="2.1" fill="#4e342e"/>
+    <path d="M4,40 Q13,33.5 29,31.5 H41 V48.5 H29 Q13,46.5 4,40 Z" fill="none" stroke="#5d4037" stroke-width="0.6" stroke-opacity="0.45"/>
+    <rect x="41" y="32" width="10" height="16" rx="1" fill="#263238"/>
+    <rect x="51" y="31.2" width="3" height="17.6" fill="#b0bec5"/>
+    <path d="M54,31 H72 A4,4 0 0 1 76,35 V45 A4,4 0 0 1 72,49 H54 Z" fill="#1565c0"/>
+    <path d="M55,33.5 H72" stroke="#64b5f6" stroke-width="1.2" stroke-linecap="round"/>
+  </g>
+</svg>`;
+
 /** Renders at four times the density and scales down, so the edges come out smooth. */
 export function renderWebp(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg), { density: 72 * 4 })
@@ -58,6 +73,7 @@ async function main(): Promise<void> {
   for (const [name, svg] of [
     ['pen.webp', pencilSvg],
     ['brush.webp', brushSvg],
+    ['ink.webp', nibSvg],
   ] as const) {
     writeFileSync(join(imagesDir, name), await renderWebp(svg));
   }

@@ -34,6 +34,15 @@ vi.mock('./app/utils/firebase/local-config', () => ({
   },
 }));
 vi.mock('./platform/web-handlers', () => ({ registerWebHandlers: () => void calls.push('web handlers') }));
+vi.mock('./platform/native', () => {
+  calls.push('native code loaded');
+  return {
+    installNativeServices: () => void calls.push('native services'),
+    registerNativeHandlers: () => void calls.push('native handlers'),
+  };
+});
+vi.mock('./app/utils/storage/board-autosave', () => ({ preloadBoard: async () => {} }));
+vi.mock('./app/utils/pwa/service-worker-updates', () => ({ startServiceWorker: () => {} }));
 vi.mock('./app/app', () => ({
   MyApp: () => {
     calls.push('render');
@@ -62,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const [type, listener] of windowListeners.splice(0)) window.removeEventListener(type, listener);
   document.body.innerHTML = '';
+  vi.unstubAllGlobals();
 });
 
 describe('start-up', () => {
@@ -100,5 +110,31 @@ describe('start-up', () => {
     window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
     await waitFor(() => expect(services.recordViewError).toHaveBeenCalledTimes(1));
     expect(services.recordViewError).toHaveBeenCalledWith(error, undefined);
+  });
+
+  test.each([
+    ['in a browser, only the web handlers serve and no native code is loaded', undefined, false],
+    ['in a browser where @capacitor/core made its global', { isNativePlatform: () => false }, false],
+    [
+      'in the Android shell, the native services and handlers take over',
+      { isNativePlatform: () => true },
+      true,
+    ],
+  ])('%s', async (_case, bridge, native) => {
+    vi.stubGlobal('Capacitor', bridge);
+    services.firebaseReady = Promise.resolve();
+    await runMain();
+    await screen.findByRole('heading', { name: 'home' });
+    const nativeSteps = ['native code loaded', 'native services'];
+    expect(calls).toEqual([
+      ...(native ? nativeSteps : []),
+      'initializeFirebase',
+      'firebase ready',
+      'ads',
+      'remote config',
+      'web handlers',
+      ...(native ? ['native handlers'] : []),
+      'render',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import type { DrawingController } from '../../src/drawing/drawing-controller';
 import type { DeepLayerOptions, paintDeepLayer } from '../../src/drawing/layers/deep-layer';
 import type { cursiveCurve } from '../../src/drawing/layers/testing/cursive-curve';
 import type { paintUpLayer } from '../../src/drawing/layers/up-layer';
+import type { InkLine } from '../../src/drawing/paint-contents/ink-line';
 import type { SimpleLine } from '../../src/drawing/paint-contents/simple-line';
 import type { SmoothLine } from '../../src/drawing/paint-contents/smooth-line';
 import type { Canvas, Offset, Size } from '../../src/platform/graphics';
@@ -14,13 +15,14 @@ export interface BoardHarness {
     Size: typeof Size;
     SimpleLine: typeof SimpleLine;
     SmoothLine: typeof SmoothLine;
+    InkLine: typeof InkLine;
     Canvas: typeof Canvas;
     paintDeepLayer: typeof paintDeepLayer;
     paintUpLayer: typeof paintUpLayer;
     cursiveCurve: typeof cursiveCurve;
     defaultDeepLayerOptions: DeepLayerOptions;
   };
-  usePen(kind: 'pencil' | 'brush'): void;
+  usePen(kind: 'pencil' | 'brush' | 'ink'): void;
   /** Paints the pending layer repaints now instead of in the next frame. */
   flush(): void;
   /** Resolves after `count` animation frames (default 2). */

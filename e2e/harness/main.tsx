@@ -3,6 +3,7 @@ import { DrawingController } from '../../src/drawing/drawing-controller';
 import { DrawingBoard } from '../../src/drawing/drawing-board';
 import { SimpleLine } from '../../src/drawing/paint-contents/simple-line';
 import { SmoothLine } from '../../src/drawing/paint-contents/smooth-line';
+import { InkLine } from '../../src/drawing/paint-contents/ink-line';
 import { defaultDeepLayerOptions, paintDeepLayer } from '../../src/drawing/layers/deep-layer';
 import { layerFrames } from '../../src/drawing/layers/frame-scheduler';
 import { paintUpLayer } from '../../src/drawing/layers/up-layer';
@@ -44,9 +45,10 @@ function compose(): HTMLCanvasElement {
 
 const harness: BoardHarness = {
   controller,
-  engine: { Offset, Size, SimpleLine, SmoothLine, Canvas, paintDeepLayer, paintUpLayer, cursiveCurve, defaultDeepLayerOptions },
+  engine: { Offset, Size, SimpleLine, SmoothLine, InkLine, Canvas, paintDeepLayer, paintUpLayer, cursiveCurve, defaultDeepLayerOptions },
   usePen(kind) {
-    controller.setPaintContent(kind === 'brush' ? new SmoothLine() : new SimpleLine());
+    const pens = { pencil: SimpleLine, brush: SmoothLine, ink: InkLine };
+    controller.setPaintContent(new pens[kind]());
   },
   flush: () => layerFrames.flush(),
   frames(count = 2) {

@@ -1,29 +1,29 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
+import { findChromium } from './chromium';
 
-const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+/** Set once the run has said which browser it uses, so that workers and later launches stay quiet. */
+const reportedVariable = 'PENVORA_BROWSER_REPORTED';
 
-/** The machine's Chromium: CHROME_PATH, or the first Chromium-like program on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH does not exist: ${configured}`);
-    return configured;
+/** Resolves the run's Chromium and says which one it is, once per run. */
+export async function resolveBrowser(): Promise<string> {
+  const found = await findChromium();
+  if (!process.env[reportedVariable]) {
+    console.log(`Browser: ${found.description}`);
+    process.env[reportedVariable] = '1';
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of candidates) {
-      const path = join(dir, name);
-      if (existsSync(path)) return path;
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROME_PATH');
+  return found.path;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await resolveBrowser(),
     headless: true,
     args: [
       '--disable-gpu',

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { resolveBrowser } from './browser';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -64,6 +65,8 @@ function buildHarness(outDir: string): void {
 
 // Each run builds into its own folder, so that concurrent runs never serve each other's half-written files.
 export default async function setup(project: TestProject): Promise<() => void> {
+  // Workers inherit the choice, so the search and any unpacking happen once per run.
+  process.env.CHROME_PATH = await resolveBrowser();
   const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'penvora-e2e-'));
   if (!process.env.E2E_DIST) {
     const build = spawnSync(

@@ -3,6 +3,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/dancing-script/latin-700.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
+import { attachAnnouncer } from '../platform/announcer';
 import { NavigatorHost } from '../platform/navigation';
 import { ViewErrorBoundary } from './error-handling/view-error-boundary';
 import { SignatureView } from './pages/signature/signature-view';
@@ -20,14 +21,14 @@ const home = (
 /** The root: the theme, the navigation stack and the signature screen at its bottom. */
 export function MyApp() {
   useEffect(() => {
-    document.title = appTitle;
     document.documentElement.lang = 'en-US';
+    attachAnnouncer();
   }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ViewErrorBoundary>
-        <NavigatorHost home={home} routeBoundary={ViewErrorBoundary} />
+        <NavigatorHost home={home} appTitle={appTitle} routeBoundary={ViewErrorBoundary} />
       </ViewErrorBoundary>
       <UpdatePrompt />
     </ThemeProvider>

@@ -8,6 +8,7 @@ import { BoardExportSurface } from './export-surface';
 import { ExValueBuilder } from './helper/ex-value-builder';
 import { GetSize } from './helper/get-size';
 import { Painter } from './painter';
+import { PalmGuard } from './painter-input';
 import { attachFingerCounter } from './pointer-listener';
 
 export interface DrawingBoardProps {
@@ -26,6 +27,10 @@ export interface DrawingBoardProps {
   /** Wheel-zoom sensitivity of the viewer. */
   scaleFactor: number;
   alignment: Alignment;
+  /** What assistive technology calls the board; with it the board reads as one image. */
+  'aria-label'?: string;
+  /** Id of the element that says how to draw on the board. */
+  'aria-describedby'?: string;
 }
 
 const sizeDiffers = (previous: DrawConfig, next: DrawConfig): boolean => !sameSize(previous.size, next.size);
@@ -63,12 +68,13 @@ const cellStyle: CSSProperties = {
  */
 export function DrawingBoard(props: DrawingBoardProps) {
   const [_controller] = useState(() => props.controller);
+  const [palm] = useState(() => new PalmGuard());
   const painterKey = _controller.painterKey;
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const background = useRef<Element | null>(null);
 
-  useEffect(() => attachFingerCounter(root.current!, _controller), [_controller]);
+  useEffect(() => attachFingerCounter(root.current!, _controller, palm), [_controller, palm]);
   useEffect(() => {
     const exported = new BoardExportSurface(() => ({
       surface: surface.current!,
@@ -103,7 +109,7 @@ export function DrawingBoard(props: DrawingBoardProps) {
           if (size === null) return null;
           return (
             <div style={{ width: size.width, height: size.height, pointerEvents: 'auto' }}>
-              <Painter controller={_controller} clip="antiAlias" size={size} />
+              <Painter controller={_controller} clip="antiAlias" size={size} palm={palm} />
             </div>
           );
         }}
@@ -127,7 +133,14 @@ export function DrawingBoard(props: DrawingBoardProps) {
   );
 
   return (
-    <div ref={root} data-drawing-board="" style={rootStyle}>
+    <div
+      ref={root}
+      data-drawing-board=""
+      role={props['aria-label'] ? 'img' : undefined}
+      aria-label={props['aria-label']}
+      aria-describedby={props['aria-describedby']}
+      style={rootStyle}
+    >
       <BoardViewer
         clip={props.boardClip}
         constrained={props.constrained}

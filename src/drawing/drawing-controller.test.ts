@@ -145,6 +145,59 @@ describe('history', () => {
     expect(controller.currentIndex).toBe(1);
   });
 
+  test('restoreHistory puts back strokes and undo position, keeping the redo tail', () => {
+    const { driver, controller } = setUp();
+    driver
+      .stroke([
+        [1, 0],
+        [2, 0],
+      ])
+      .stroke([
+        [2, 0],
+        [3, 0],
+      ])
+      .stroke([
+        [3, 0],
+        [4, 0],
+      ]);
+    const saved = [...controller.history];
+    controller.undo();
+    controller.clear();
+    const log = recordControllerNotifications(controller);
+    controller.restoreHistory(saved, 2);
+    expect(starts(controller)).toEqual([1, 2, 3]);
+    expect(controller.currentIndex).toBe(2);
+    expect(log).toEqual(['deep', 'controller']);
+    controller.redo();
+    expect(controller.currentIndex).toBe(3);
+  });
+
+  test.each([-1, 4, 1.5, Number.NaN])(
+    'restoreHistory refuses an undo position of %s and changes nothing',
+    (index) => {
+      const { driver, controller } = setUp();
+      driver.stroke([
+        [9, 0],
+        [2, 0],
+      ]);
+      const other = new ControllerDriver()
+        .stroke([
+          [1, 0],
+          [2, 0],
+        ])
+        .stroke([
+          [2, 0],
+          [3, 0],
+        ])
+        .stroke([
+          [3, 0],
+          [4, 0],
+        ]);
+      expect(() => controller.restoreHistory(other.controller.history, index)).toThrow(RangeError);
+      expect(starts(controller)).toEqual([9]);
+    },
+  );
+
   test('startDraw twice drops the first stroke', () => {
     const { driver, controller } = setUp();
     driver

@@ -5,6 +5,7 @@ import { SafeValueNotifier } from './helper/safe-value-notifier';
 import type { PaintContent, PaintContentType } from './paint-contents/paint-content';
 import { SimpleLine } from './paint-contents/simple-line';
 import { PainterKey } from './painter-key';
+import type { PointerSample } from './pointer-sample';
 
 /** A repaint trigger with no state of its own; each canvas layer listens to one. */
 export class RePaintNotifier extends ChangeNotifier {
@@ -88,17 +89,17 @@ export class DrawingController extends ChangeNotifier {
   }
 
   /** Starts a stroke; one still in progress is dropped without entering the history. */
-  startDraw(point: Offset): void {
+  startDraw(point: Offset, sample?: PointerSample): void {
     this._strokeStart = point;
     const content = this._paintContent.copy();
     this._drawingContent = content;
     content.paint = this.drawConfig.value.paint;
-    content.startDraw(point);
+    content.startDraw(point, sample);
   }
 
-  drawing(point: Offset): void {
+  drawing(point: Offset, sample?: PointerSample): void {
     if (this._drawingContent === null) return;
-    this._drawingContent.drawing(point);
+    this._drawingContent.drawing(point, sample);
     this._refresh();
   }
 
@@ -132,6 +133,21 @@ export class DrawingController extends ChangeNotifier {
     this._history.length = 0;
     this._currentIndex = 0;
     this._refreshDeep();
+  }
+
+  /**
+   * Replaces the history and the undo position (a board put back after a reload or a clear); the
+   * stroke in progress is kept. The entries must be finished strokes that have their paint.
+   */
+  restoreHistory(history: readonly PaintContent[], currentIndex: number): void {
+    if (!Number.isInteger(currentIndex) || currentIndex < 0 || currentIndex > history.length) {
+      throw new RangeError(`An undo position of ${currentIndex} does not fit ${history.length} strokes.`);
+    }
+    this._history.length = 0;
+    for (const content of history) this._history.push(content);
+    this._currentIndex = currentIndex;
+    this._refreshDeep();
+    this.notifyListeners();
   }
 
   /** Affects the next stroke only; a call without changes still replaces the record. */

@@ -6,6 +6,7 @@ import type { DrawConfig } from './draw-config';
 import type { DrawingController } from './drawing-controller';
 import { ExValueBuilder } from './helper/ex-value-builder';
 import { LayerStack } from './layers/layer-stack';
+import type { PalmGuard } from './painter-input';
 import { attachPointerLayer } from './pointer-listener';
 
 export interface PainterProps {
@@ -14,6 +15,8 @@ export interface PainterProps {
   clip: Clip;
   /** The size the board forces on the layer (the background's), CSS px. */
   size: Size;
+  /** Shared with the board's finger counter, which tells it of every pointer. */
+  palm: PalmGuard;
 }
 
 const fingerCountDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
@@ -24,9 +27,9 @@ const fingerCountDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
  * canvas layers. It never lets the browser scroll, zoom or select from it. Only its drag claim
  * re-renders when the finger count changes; the canvases are built once per render of the layer.
  */
-export function Painter({ controller, clip, size }: PainterProps) {
+export function Painter({ controller, clip, size, palm }: PainterProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => attachPointerLayer(layer.current!, controller), [controller]);
+  useEffect(() => attachPointerLayer(layer.current!, controller, palm), [controller, palm]);
 
   const style: CSSProperties = {
     position: 'relative',

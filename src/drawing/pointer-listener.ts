@@ -1,15 +1,25 @@
 import { Offset } from '../platform/graphics';
 import type { DrawingController } from './drawing-controller';
-import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp } from './painter-input';
+import { onPointerCancel, onPointerDown, onPointerMove, onPointerUp, type PalmGuard } from './painter-input';
+import type { PointerSample } from './pointer-sample';
 
 type Detach = () => void;
 
-function listen(element: HTMLElement, handlers: Partial<Record<keyof HTMLElementEventMap, (event: never) => void>>): Detach {
+function listen(
+  element: HTMLElement,
+  handlers: Partial<Record<keyof HTMLElementEventMap, (event: never) => void>>,
+  capture = false,
+): Detach {
   const entries = Object.entries(handlers) as [string, EventListener][];
-  for (const [type, handler] of entries) element.addEventListener(type, handler);
+  for (const [type, handler] of entries) element.addEventListener(type, handler, capture);
   return () => {
-    for (const [type, handler] of entries) element.removeEventListener(type, handler);
+    for (const [type, handler] of entries) element.removeEventListener(type, handler, capture);
   };
+}
+
+/** What the event tells beyond its position, for contents that follow time and pressure. */
+function sampleOf(event: PointerEvent): PointerSample {
+  return { time: event.timeStamp, pressure: event.pressure, pointerType: event.pointerType };
 }
 
 type LocalPosition = (event: PointerEvent) => Offset;
@@ -35,9 +45,9 @@ function samplesOf(event: PointerEvent): readonly PointerEvent[] {
  * The pointer layer: feeds the pointer rules from DOM pointer events. Only pointers that went
  * down on the layer are followed, and they are captured, so their moves keep arriving after they
  * leave it; a pointer that went down elsewhere is never seen. Any pointer kind and any button
- * draws. Each merged sample of a fast move is a point of its own.
+ * draws. Each merged sample of a fast move is a point of its own. A resting palm is left alone.
  */
-export function attachPointerLayer(element: HTMLElement, controller: DrawingController): Detach {
+export function attachPointerLayer(element: HTMLElement, controller: DrawingController, palm: PalmGuard): Detach {
   const down = new Set<number>();
   // Measured when a pointer goes down, not on every move: the layer does not move while drawn on,
   // except when the window changes, which drops the measurement.
@@ -48,7 +58,13 @@ export function attachPointerLayer(element: HTMLElement, controller: DrawingCont
     frame = null;
   };
 
+  // A pointer followed so far turns into a rest when a pen comes down.
+  const followed = (event: PointerEvent): boolean => {
+    if (palm.ignores(event.pointerId)) down.delete(event.pointerId);
+    return down.has(event.pointerId);
+  };
   const _onPointerDown = (event: PointerEvent): void => {
+    if (palm.ignores(event.pointerId)) return;
     down.add(event.pointerId);
     try {
       element.setPointerCapture(event.pointerId);
@@ -56,19 +72,21 @@ export function attachPointerLayer(element: HTMLElement, controller: DrawingCont
       // Only pointers the browser itself tracks can be captured (not synthetic ones).
     }
     forget();
-    onPointerDown(controller, position()(event));
+    onPointerDown(controller, position()(event), sampleOf(event));
   };
   const _onPointerMove = (event: PointerEvent): void => {
-    if (!down.has(event.pointerId)) return;
+    if (!followed(event)) return;
     const local = position();
-    for (const sample of samplesOf(event)) onPointerMove(controller, local(sample));
+    for (const sample of samplesOf(event)) onPointerMove(controller, local(sample), sampleOf(sample));
   };
   const _onPointerUp = (event: PointerEvent): void => {
-    if (!down.delete(event.pointerId)) return;
-    onPointerUp(controller, position()(event));
+    if (!followed(event)) return;
+    down.delete(event.pointerId);
+    onPointerUp(controller, position()(event), sampleOf(event));
   };
   const _onPointerCancel = (event: PointerEvent): void => {
-    if (!down.delete(event.pointerId)) return;
+    if (!followed(event)) return;
+    down.delete(event.pointerId);
     onPointerCancel(controller);
   };
   window.addEventListener('resize', forget);
@@ -92,21 +110,36 @@ export function attachPointerLayer(element: HTMLElement, controller: DrawingCont
  * capturing those nobody holds yet, so that their up or cancel comes back to it wherever it
  * happens. It also keeps the browser from opening a context menu or starting a selection there,
  * and from going back or forward when a mouse's side buttons are pressed on the board.
+ *
+ * It tells the palm guard of every pointer first, on the way down to the layer, so that a pen
+ * arriving stops counting the touches already down before the layer decides whether to draw.
  */
-export function attachFingerCounter(element: HTMLElement, controller: DrawingController): Detach {
+export function attachFingerCounter(element: HTMLElement, controller: DrawingController, palm: PalmGuard): Detach {
   const counted = new Set<number>();
   const release = (event: PointerEvent): void => {
     if (counted.delete(event.pointerId)) controller.reduceFingerCount();
+    palm.up(event.pointerId, event.timeStamp);
   };
   const prevent = (event: Event): void => event.preventDefault();
   // Buttons 3 and 4 are a mouse's back and forward buttons.
   const preventHistoryButtons = (event: MouseEvent): void => {
     if (event.button === 3 || event.button === 4) event.preventDefault();
   };
-  return listen(element, {
+  const detachGuard = listen(
+    element,
+    {
+      pointerdown: (event: PointerEvent) => {
+        for (const rest of palm.down(event.pointerId, event.pointerType, event.timeStamp)) {
+          if (counted.delete(rest)) controller.reduceFingerCount();
+        }
+      },
+    },
+    true,
+  );
+  const detachCounter = listen(element, {
     pointerdown: (event: PointerEvent) => {
       preventHistoryButtons(event);
-      if (counted.has(event.pointerId)) return;
+      if (counted.has(event.pointerId) || palm.ignores(event.pointerId)) return;
       counted.add(event.pointerId);
       const target = event.target instanceof Element ? event.target : element;
       if (!target.hasPointerCapture?.(event.pointerId)) {
@@ -129,4 +162,8 @@ export function attachFingerCounter(element: HTMLElement, controller: DrawingCon
     selectstart: prevent,
     dragstart: prevent,
   });
+  return () => {
+    detachGuard();
+    detachCounter();
+  };
 }

@@ -9,7 +9,13 @@ export function PageAppBar({ title }: { title: string }) {
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route?.pop()} sx={{ mr: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={() => route?.pop()}
+          sx={{ mr: 1 }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography component="h1" style={screenTitle}>

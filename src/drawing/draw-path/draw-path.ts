@@ -1,5 +1,6 @@
-import { PlatformPath } from '../../platform/graphics';
+import { PathFillType, PlatformPath } from '../../platform/graphics';
 import type { JsonMap } from '../paint-extension/json-map';
+import { asArray, asIndex, asMap, asNumber, JsonFormError, memberCount } from '../paint-extension/json-read';
 import { LineTo } from './steps/line-to';
 import { MoveTo } from './steps/move-to';
 import type { OperationStep } from './steps/operation-step';
@@ -26,6 +27,22 @@ export class DrawPath {
       fillType: this.platformPath.fillType,
       steps: this._steps.map((step) => step.toJson()),
     };
+  }
+
+  /** The path of a stored form, its steps replayed in order. */
+  static fromJson(value: unknown): DrawPath {
+    const json = asMap(value, 'path');
+    const path = new DrawPath();
+    path.platformPath.fillType = asIndex(json.fillType, memberCount(PathFillType), 'path.fillType');
+    for (const item of asArray(json.steps, 'path.steps')) {
+      const step = asMap(item, 'path step');
+      const x = asNumber(step.x, 'path step x');
+      const y = asNumber(step.y, 'path step y');
+      if (step.type === 'moveTo') path.moveTo(x, y);
+      else if (step.type === 'lineTo') path.lineTo(x, y);
+      else throw new JsonFormError(`unknown path step ${JSON.stringify(step.type)}`);
+    }
+    return path;
   }
 
   private add(step: OperationStep): void {

@@ -1,5 +1,6 @@
 import { Rect } from '../../platform/graphics';
 import type { PaintContent } from '../paint-contents/paint-content';
+import { InkLine } from '../paint-contents/ink-line';
 import { SimpleLine } from '../paint-contents/simple-line';
 import { SmoothLine } from '../paint-contents/smooth-line';
 
@@ -15,6 +16,7 @@ export function paintedBounds(content: PaintContent): Rect | null {
     const bounds = content.path.platformPath.bounds;
     return bounds && bounds.inflate(Math.max(content.paint.strokeWidth, 1) / 2 + edgeMargin);
   }
+  if (content instanceof InkLine) return content.bounds?.inflate(edgeMargin) ?? null;
   if (content instanceof SmoothLine) {
     if (content.segmentCount === 0) return null;
     let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];

@@ -10,10 +10,12 @@ import {
   type Paint,
 } from '../../platform/graphics';
 import type { PaintContent } from '../paint-contents/paint-content';
+import { InkLine } from '../paint-contents/ink-line';
 import { SimpleLine } from '../paint-contents/simple-line';
 import { SmoothLine } from '../paint-contents/smooth-line';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
+import { InkProgress } from './ink-progress';
 import { reachOf, segmentRect } from './stroke-bounds';
 
 /**
@@ -55,6 +57,7 @@ abstract class CoveringProgress {
 
 export function startProgress(content: PaintContent): StrokeProgress {
   if (content instanceof SmoothLine) return new BrushProgress(content);
+  if (content instanceof InkLine) return new InkProgress(content);
   if (content instanceof SimpleLine && isRoundStroke(content.paint)) return new PencilProgress(content);
   return new WholeStrokeProgress(content);
 }

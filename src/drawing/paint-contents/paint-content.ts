@@ -1,5 +1,6 @@
 import type { Canvas, Offset, Paint } from '../../platform/graphics';
 import type { JsonMap } from '../paint-extension/json-map';
+import type { PointerSample } from '../pointer-sample';
 
 /** One stroke: fed the points of one drag, painted with the paint it was given at its start. */
 export abstract class PaintContent {
@@ -21,9 +22,10 @@ export abstract class PaintContent {
   /** A new, empty content of the same kind, without paint. */
   abstract copy(): PaintContent;
 
-  abstract startDraw(point: Offset): void;
+  /** `sample` carries what the pointer told beyond its position; kinds that follow positions only ignore it. */
+  abstract startDraw(point: Offset, sample?: PointerSample): void;
 
-  abstract drawing(point: Offset): void;
+  abstract drawing(point: Offset, sample?: PointerSample): void;
 
   /** Paints the whole stroke. */
   abstract draw(canvas: Canvas): void;

@@ -6,7 +6,16 @@ import { PaintContent } from './paint-content';
 
 /** The pencil: one constant-width line through every point, drawn with its paint unchanged. */
 export class SimpleLine extends PaintContent {
-  readonly path = new DrawPath();
+  constructor(readonly path = new DrawPath()) {
+    super();
+  }
+
+  /** The stroke of a stored form (its "type" already read). */
+  static fromJson(json: JsonMap): SimpleLine {
+    const line = new SimpleLine(DrawPath.fromJson(json.path));
+    line.paint = ExPaint.fromJson(json.paint);
+    return line;
+  }
 
   get type(): string {
     return 'SimpleLine';

@@ -2,6 +2,7 @@ import { BlendMode, PlatformPath, type Canvas, type Offset } from '../../platfor
 import { ExOffset } from '../paint-extension/ex-offset';
 import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
+import { asArray, asNumber, JsonFormError } from '../paint-extension/json-read';
 import { PaintContent } from './paint-content';
 import { brushStep, nextBrushWidth } from './smooth-width';
 
@@ -16,6 +17,22 @@ export class SmoothLine extends PaintContent {
   /** Carried into the serialised form; the width algorithm always uses `brushStep`. */
   constructor(readonly brushPrecision = brushStep) {
     super();
+  }
+
+  /** The stroke of a stored form (its "type" already read). */
+  static fromJson(json: JsonMap): SmoothLine {
+    const line = new SmoothLine(asNumber(json.brushPrecision, 'SmoothLine.brushPrecision'));
+    const points = asArray(json.points, 'SmoothLine.points').map((point) => ExOffset.fromJson(point));
+    const widths = asArray(json.strokeWidthList, 'SmoothLine.strokeWidthList').map((width) =>
+      asNumber(width, 'SmoothLine width'),
+    );
+    if (points.length === 0 || widths.length !== points.length) {
+      throw new JsonFormError('SmoothLine needs one width per point');
+    }
+    line.paint = ExPaint.fromJson(json.paint);
+    line._points = points;
+    line._strokeWidthList = widths;
+    return line;
   }
 
   get type(): string {

@@ -47,3 +47,19 @@ test('a banner with a link opens it in a new context that keeps no handle on the
   expect(link.getAttribute('target')).toBe('_blank');
   expect(link.getAttribute('rel')).toBe('noopener noreferrer');
 });
+
+test('a banner that the platform draws gets an empty box of its size, attached while shown, released on dispose', async () => {
+  const detach = vi.fn();
+  const platformBanner = { attach: vi.fn(() => detach), release: vi.fn(async () => undefined) };
+  const ad = banner({ image: '', alt: 'Advertisement', link: null, platformBanner });
+  await ad.load();
+  const { container } = render(<AdWidget ad={ad} />);
+  const box = container.firstElementChild as HTMLElement;
+  expect(platformBanner.attach).toHaveBeenCalledWith(box);
+  expect([box.style.width, box.style.height, box.childElementCount]).toEqual(['320px', '100px', 0]);
+
+  await act(() => ad.dispose());
+  expect(detach).toHaveBeenCalledTimes(1);
+  expect(platformBanner.release).toHaveBeenCalledTimes(1);
+  expect(container.innerHTML).toBe('');
+});

@@ -92,3 +92,25 @@ describe('a banner', () => {
     unsubscribe();
   });
 });
+
+test('a banner drawn by the platform is released on dispose, also when it arrives after the dispose', async () => {
+  const platformCreative = () => ({
+    ...creative,
+    platformBanner: { attach: vi.fn(() => () => undefined), release: vi.fn(async () => undefined) },
+  });
+  const early = platformCreative();
+  const loaded = banner(async () => early).ad;
+  await loaded.load();
+  await loaded.dispose();
+  expect(early.platformBanner.release).toHaveBeenCalledTimes(1);
+
+  const late = platformCreative();
+  const { source, settle } = deferredSource();
+  const { ad, listener } = banner(source);
+  const load = ad.load();
+  await ad.dispose();
+  settle(late);
+  await load;
+  expect(late.platformBanner.release).toHaveBeenCalledTimes(1);
+  expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
+});

@@ -57,12 +57,14 @@ export class BannerAd {
     let creative: Creative;
     try {
       requireAdUnitId(this.adUnitId);
-      creative = await this.source('banner');
+      creative = await this.source('banner', this.adUnitId);
     } catch (error) {
       this.listener.onAdFailedToLoad(this, asLoadAdError(error));
       return;
     }
     this.loadedCreative = creative;
+    // Disposed while loading: a banner the platform already shows must not outlive its owner.
+    if (this.disposed) void creative.platformBanner?.release();
     this.notify();
     this.listener.onAdLoaded(this);
   }
@@ -71,6 +73,7 @@ export class BannerAd {
     if (this.disposed) return;
     this.disposed = true;
     this.notify();
+    await this.loadedCreative?.platformBanner?.release();
   }
 
   /** For the banner view: called whenever `creative` may have changed. */

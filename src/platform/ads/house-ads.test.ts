@@ -92,7 +92,7 @@ describe('house banners', () => {
     );
     const banner = (await loadBanner(source())) as { loaded: BannerAd };
     expect(banner.loaded.creative).toMatchObject({ link: null, alt: 'Advertisement' });
-    const interstitial = await source()('interstitial');
+    const interstitial = await source()('interstitial', 'penvora-house/save-image-interstitial');
     expect(interstitial).toEqual({
       image: server.url('/house-ads/full.svg').href,
       alt: 'Full',

@@ -95,3 +95,31 @@ describe('a shown interstitial', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('an interstitial that the platform shows', () => {
+  function platformAd() {
+    let close: () => void = () => undefined;
+    const platformInterstitial = {
+      show: vi.fn(async (onClosed: () => void) => void (close = onClosed)),
+      release: vi.fn(async () => undefined),
+    };
+    const shown = shownAd({ image: '', alt: 'Advertisement', link: null, platformInterstitial });
+    return { ...shown, platformInterstitial, close: () => close() };
+  }
+
+  test('is shown by the platform, not over the page, and its closing is the dismissal', async () => {
+    const { ad, dismissed, platformInterstitial, close } = platformAd();
+    expect(platformInterstitial.show).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    close();
+    expect(dismissed).toHaveBeenCalledWith(ad);
+  });
+
+  test('once disposed it is released, and a later closing dismisses nothing', async () => {
+    const { ad, dismissed, platformInterstitial, close } = platformAd();
+    await ad.dispose();
+    close();
+    expect(platformInterstitial.release).toHaveBeenCalledTimes(1);
+    expect(dismissed).not.toHaveBeenCalled();
+  });
+});

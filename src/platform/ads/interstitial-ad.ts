@@ -38,10 +38,14 @@ export class InterstitialAd {
   async show(): Promise<void> {
     if (this.shown || this.disposed) return;
     this.shown = true;
-    this.overlay = openInterstitialOverlay(this.creative, () => {
+    const onClosed = () => {
       this.overlay = null;
+      if (this.disposed) return;
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-    });
+    };
+    const platform = this.creative.platformInterstitial;
+    if (platform) await platform.show(onClosed);
+    else this.overlay = openInterstitialOverlay(this.creative, onClosed);
   }
 
   /** Also takes a shown ad off the screen, without the dismissed callback. */
@@ -50,6 +54,7 @@ export class InterstitialAd {
     this.disposed = true;
     this.overlay?.remove();
     this.overlay = null;
+    await this.creative.platformInterstitial?.release();
   }
 }
 
@@ -60,7 +65,7 @@ export async function loadInterstitial(
   let creative: Creative;
   try {
     requireAdUnitId(options.adUnitId);
-    creative = await source('interstitial');
+    creative = await source('interstitial', options.adUnitId);
   } catch (error) {
     options.adLoadCallback.onAdFailedToLoad(asLoadAdError(error));
     return;

@@ -40,9 +40,11 @@ async function readCapped(response: Response, maxBytes: number, label: string): 
   return bytes;
 }
 
-/** Fetches and parses a small JSON file served with the app; every failure is a rejection. */
-export async function fetchServedJson(url: URL, options: ServedJsonOptions): Promise<unknown> {
-  const label = url.pathname.split('/').pop() || url.href;
+const labelOf = (url: URL) => url.pathname.split('/').pop() || url.href;
+
+/** Fetches a small UTF-8 text file served with the app; every failure is a rejection. */
+export async function fetchServedText(url: URL, options: ServedJsonOptions): Promise<string> {
+  const label = labelOf(url);
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new ServedFileError(`${label} did not arrive within ${options.timeoutMillis} ms`)),
@@ -59,18 +61,22 @@ export async function fetchServedJson(url: URL, options: ServedJsonOptions): Pro
       throw new ServedFileError(`${label} answered HTTP ${response.status}`);
     }
     const bytes = await readCapped(response, options.maxBytes ?? defaultMaxBytes, label);
-    let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
       throw new ServedFileError(`${label} is not UTF-8 text`);
     }
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new ServedFileError(`${label} is not JSON`);
-    }
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** Fetches and parses a small JSON file served with the app; every failure is a rejection. */
+export async function fetchServedJson(url: URL, options: ServedJsonOptions): Promise<unknown> {
+  const text = await fetchServedText(url, options);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServedFileError(`${labelOf(url)} is not JSON`);
   }
 }

@@ -44,6 +44,14 @@ class FakeDirectory {
     this.files.set(name, file);
     return file;
   }
+
+  async *keys() {
+    yield* [...this.files.keys()];
+  }
+
+  async removeEntry(name: string) {
+    if (!this.files.delete(name)) throw new DOMException('Not found.', 'NotFoundError');
+  }
 }
 
 function fakeOpfs() {
@@ -104,19 +112,38 @@ describe.each([
     },
   );
 
+  test('deleteFilesExcept leaves only the files given', async () => {
+    const files = make();
+    for (const name of ['temp_image.png', 'cropped_image_1.jpg', 'cropped_image_2.jpg']) {
+      await files.writeFile(`/tmp/${name}`, bytes(name));
+    }
+    await files.deleteFilesExcept([{ path: '/tmp/cropped_image_2.jpg' }]);
+    await expect(text(await files.readFile('/tmp/cropped_image_2.jpg'))).resolves.toBe('cropped_image_2.jpg');
+    await expect(files.readFile('/tmp/cropped_image_1.jpg')).rejects.toThrow(/Could not read/);
+    await expect(files.readFile('/tmp/temp_image.png')).rejects.toThrow(/Could not read/);
+  });
+
   test('reading a file never written rejects with its path', async () => {
     await expect(make().readFile('/tmp/missing.jpg')).rejects.toThrow(/Could not read \/tmp\/missing\.jpg/);
   });
 });
 
-test('a write refused for quota rejects clearly and keeps the previous file', async () => {
-  const { files } = fakeOpfs();
+test('a write refused for quota goes to memory, reads back, and is released with the rest', async () => {
+  const { root, files } = fakeOpfs();
   await files.writeFile('/tmp/temp_image.png', bytes('old'));
   FakeFileHandle.quota = 4;
-  await expect(files.writeFile('/tmp/temp_image.png', bytes('too large'))).rejects.toThrow(
-    'Could not write /tmp/temp_image.png: The quota has been exceeded.',
-  );
-  await expect(text(await files.readFile('/tmp/temp_image.png'))).resolves.toBe('old');
+  await files.writeFile('/tmp/temp_image.png', bytes('too large'));
+  await expect(text(await files.readFile('/tmp/temp_image.png'))).resolves.toBe('too large');
+
+  FakeFileHandle.quota = Infinity;
+  await files.writeFile('/tmp/temp_image.png', bytes('fits'));
+  await expect(text(await files.readFile('/tmp/temp_image.png'))).resolves.toBe('fits');
+
+  FakeFileHandle.quota = 4;
+  await files.writeFile('/tmp/cropped_image_1.jpg', bytes('large crop'));
+  await files.deleteFilesExcept([]);
+  await expect(files.readFile('/tmp/cropped_image_1.jpg')).rejects.toThrow(/Could not read/);
+  expect([...root.folders.get('tmp')!.files.keys()]).toEqual([]);
 });
 
 test('files live in the folder "tmp" of the private file system', async () => {

@@ -6,6 +6,8 @@ export interface PlatformFile {
 interface TempStore {
   write(name: string, data: Blob): Promise<void>;
   read(name: string): Promise<Blob>;
+  names(): Promise<string[]>;
+  remove(name: string): Promise<void>;
 }
 
 const folderPath = '/tmp';
@@ -41,6 +43,23 @@ class MemoryStore implements TempStore {
     if (!file) throw new Error('no such file');
     return file;
   }
+
+  has(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  async names(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
+
+/** The part of a folder handle that lists it; the DOM types in use leave out its async iteration. */
+interface ListedFolder {
+  keys(): AsyncIterable<string>;
 }
 
 class OpfsStore implements TempStore {
@@ -64,6 +83,16 @@ class OpfsStore implements TempStore {
     const file = await (await this.folder.getFileHandle(name)).getFile();
     return file.type ? file : new Blob([file], { type: mediaTypeOf(name) });
   }
+
+  async names(): Promise<string[]> {
+    const names: string[] = [];
+    for await (const name of (this.folder as unknown as ListedFolder).keys()) names.push(name);
+    return names;
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.folder.removeEntry(name);
+  }
 }
 
 async function openOpfs(storage: StorageManager | undefined): Promise<TempStore | null> {
@@ -83,12 +112,18 @@ export interface TempFiles {
   /** Replaces the whole file; rejects with the path and the browser's reason when it cannot. */
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<PlatformFile>;
   readFile(path: string): Promise<Blob>;
+  /** Deletes every file of the folder but those given; a file that cannot be deleted is left. */
+  deleteFilesExcept(keep: readonly PlatformFile[]): Promise<void>;
 }
 
-/** The temporary folder in the origin's private file system, or in memory where the browser has none. */
+/**
+ * The temporary folder in the origin's private file system. Memory holds the files where the browser
+ * has none, and each file whose write the private file system refuses (quota, a private window).
+ */
 export function createTempFiles(storage: () => StorageManager | undefined): TempFiles {
-  let store: Promise<TempStore> | null = null;
-  const opened = () => (store ??= openOpfs(storage()).then((opfs) => opfs ?? new MemoryStore()));
+  const memory = new MemoryStore();
+  let disk: Promise<TempStore | null> | null = null;
+  const opened = () => (disk ??= openOpfs(storage()));
   return {
     async getTemporaryDirectory() {
       await opened();
@@ -97,19 +132,44 @@ export function createTempFiles(storage: () => StorageManager | undefined): Temp
     async writeFile(path, bytes) {
       const name = nameOf(path);
       const data = bytes instanceof Blob ? bytes : new Blob([bytes.slice()], { type: mediaTypeOf(name) });
+      const opfs = await opened();
       try {
-        await (await opened()).write(name, data);
-      } catch (error) {
-        throw new Error(`Could not write ${path}: ${messageOf(error)}`, { cause: error });
+        if (opfs === null) throw new Error('no private file system');
+        await opfs.write(name, data);
+        await memory.remove(name);
+      } catch (diskError) {
+        // The refused write may have left an empty or older file behind; memory has the only copy now.
+        await opfs?.remove(name).catch(() => undefined);
+        try {
+          await memory.write(name, data);
+        } catch (error) {
+          throw new Error(`Could not write ${path}: ${messageOf(error)}`, { cause: diskError });
+        }
       }
       return { path };
     },
     async readFile(path) {
       const name = nameOf(path);
       try {
-        return await (await opened()).read(name);
+        const opfs = await opened();
+        if (memory.has(name) || opfs === null) return await memory.read(name);
+        return await opfs.read(name);
       } catch (error) {
         throw new Error(`Could not read ${path}: ${messageOf(error)}`, { cause: error });
+      }
+    },
+    async deleteFilesExcept(keep) {
+      const kept = new Set(keep.map((file) => nameOf(file.path)));
+      const opfs = await opened();
+      for (const store of opfs === null ? [memory] : [memory, opfs]) {
+        const names = await store.names().catch(() => []);
+        for (const name of names) {
+          if (kept.has(name)) continue;
+          // Another tab may still be reading it; the next clean-up tries again.
+          await store.remove(name).catch((error: unknown) => {
+            console.debug(`Could not delete ${folderPath}/${name}: ${messageOf(error)}`);
+          });
+        }
       }
     },
   };
@@ -120,6 +180,7 @@ const tempFiles = createTempFiles(() => globalThis.navigator?.storage);
 export const getTemporaryDirectory = tempFiles.getTemporaryDirectory;
 export const writeFile = tempFiles.writeFile;
 export const readFile = tempFiles.readFile;
+export const deleteFilesExcept = tempFiles.deleteFilesExcept;
 
 /** "a/b/cropped_image_1.jpg" gives "cropped_image_1"; a leading dot starts a name, not an extension. */
 export function basenameWithoutExtension(path: string): string {

@@ -5,6 +5,7 @@ const state = vi.hoisted(() => ({
   firebase: null as object | null,
   sdkLoads: 0,
   backend: null as unknown,
+  native: null as unknown,
 }));
 
 vi.mock('../../config/build-settings', () => ({
@@ -19,6 +20,8 @@ vi.mock('./firebase-backend', () => {
   return { createFirebaseBackend: vi.fn(async () => state.backend) };
 });
 
+vi.mock('../native', () => ({ startNativeFirebase: vi.fn(async () => state.native) }));
+
 async function freshModule() {
   vi.resetModules();
   return import('./index');
@@ -26,6 +29,8 @@ async function freshModule() {
 
 beforeEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  state.native = null;
   state.firebase = null;
   state.sdkLoads = 0;
   globalThis.__penvoraTelemetry = undefined;
@@ -60,5 +65,27 @@ describe('the backend in use', () => {
     expect(createFirebaseBackend).toHaveBeenCalledWith(state.firebase);
     expect(firebase.analytics()).toBe(sdkBackend.analytics);
     expect(firebase.remoteConfig()).toBe(sdkBackend.remoteConfig);
+  });
+
+  test('in the Android shell the native SDKs serve when the app carries Firebase', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    const nativeBackend = { analytics: {}, crashlytics: {}, remoteConfig: {} } as FirebaseBackend;
+    state.native = nativeBackend;
+    const firebase = await freshModule();
+    await firebase.initializeFirebase();
+    expect(firebase.analytics()).toBe(nativeBackend.analytics);
+    expect(firebase.crashlytics()).toBe(nativeBackend.crashlytics);
+    expect(state.sdkLoads).toBe(0);
+  });
+
+  test('in the Android shell without Firebase the embedded backend serves', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    const firebase = await freshModule();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await firebase.initializeFirebase();
+    await firebase.analytics().logScreenView('SettingsView');
+    expect(globalThis.__penvoraTelemetry).toEqual([{ type: 'screen_view', screenName: 'SettingsView' }]);
+    const { startNativeFirebase } = await import('../native');
+    expect(startNativeFirebase).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { appUrl } from '../../config/app-base';
 import { buildSettings } from '../../config/build-settings';
+import { isNativePlatform } from '../native/is-native';
 import { embeddedAnalytics, embeddedCrashlytics } from './embedded-telemetry';
 import { EmbeddedRemoteConfig } from './embedded-remote-config';
 import type { AnalyticsService, CrashlyticsService, FirebaseBackend, RemoteConfigService } from './services';
@@ -29,6 +30,15 @@ function embeddedBackend(): FirebaseBackend {
 }
 
 async function start(): Promise<void> {
+  // In the Android shell, the native SDKs serve when the app was built with google-services.json.
+  if (isNativePlatform()) {
+    const { startNativeFirebase } = await import('../native');
+    const native = await startNativeFirebase();
+    if (native) {
+      backend = native;
+      return;
+    }
+  }
   const options = buildSettings.firebase;
   // The second test adds nothing at run time; on the build's literal it lets the bundler leave the
   // SDK out of builds without Firebase.

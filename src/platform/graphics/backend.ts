@@ -4,6 +4,8 @@
 export interface Path2DLike {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  closePath(): void;
 }
 
 export interface TransformLike {

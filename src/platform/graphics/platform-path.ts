@@ -5,6 +5,9 @@ import { Rect } from './geometry';
 const moveOp = 0;
 const lineOp = 1;
 const lineOpNudged = 2;
+const quadOp = 3;
+const closeOp = 4;
+const argumentCount = [2, 2, 2, 4, 0];
 
 /**
  * Canvas 2D drops zero-length segments before stroking, but a tap must leave a dot of the
@@ -46,6 +49,17 @@ export class PlatformPath {
     this.record(this.stillAtStart ? lineOpNudged : lineOp, x, y);
   }
 
+  /** A curve to (x2, y2) pulled towards the control point (x1, y1). */
+  quadraticBezierTo(x1: number, y1: number, x2: number, y2: number): void {
+    this.stillAtStart &&= x1 === this.startX && y1 === this.startY && x2 === this.startX && y2 === this.startY;
+    this.record(quadOp, x1, y1, x2, y2);
+  }
+
+  /** Closes the current sub-path with a line back to its start. */
+  close(): void {
+    this.record(closeOp);
+  }
+
   get isEmpty(): boolean {
     return this.ops.length === 0;
   }
@@ -72,26 +86,31 @@ export class PlatformPath {
     return this.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero';
   }
 
-  private record(op: number, x: number, y: number): void {
-    this.ops.push(op, x, y);
-    if (this.exact !== null) apply(this.exact, op, x, y, false);
-    if (this.capped !== null) apply(this.capped, op, x, y, true);
-    this.minX = Math.min(this.minX, x);
-    this.minY = Math.min(this.minY, y);
-    this.maxX = Math.max(this.maxX, x);
-    this.maxY = Math.max(this.maxY, y);
+  private record(op: number, ...args: number[]): void {
+    const at = this.ops.length;
+    this.ops.push(op, ...args);
+    if (this.exact !== null) apply(this.exact, this.ops, at, false);
+    if (this.capped !== null) apply(this.capped, this.ops, at, true);
+    // Control points count too: the curve stays inside the hull of its points.
+    for (let i = 0; i < args.length; i += 2) {
+      this.minX = Math.min(this.minX, args[i]);
+      this.minY = Math.min(this.minY, args[i + 1]);
+      this.maxX = Math.max(this.maxX, args[i]);
+      this.maxY = Math.max(this.maxY, args[i + 1]);
+    }
   }
 
   private replay(capped: boolean): Path2DLike {
     const path = graphicsBackend().createPath2D();
-    for (let i = 0; i < this.ops.length; i += 3) {
-      apply(path, this.ops[i], this.ops[i + 1], this.ops[i + 2], capped);
-    }
+    for (let i = 0; i < this.ops.length; i += 1 + argumentCount[this.ops[i]]) apply(path, this.ops, i, capped);
     return path;
   }
 }
 
-function apply(path: Path2DLike, op: number, x: number, y: number, capped: boolean): void {
-  if (op === moveOp) path.moveTo(x, y);
-  else path.lineTo(capped && op === lineOpNudged ? nudge(x) : x, y);
+function apply(path: Path2DLike, ops: readonly number[], at: number, capped: boolean): void {
+  const op = ops[at];
+  if (op === moveOp) path.moveTo(ops[at + 1], ops[at + 2]);
+  else if (op === quadOp) path.quadraticCurveTo(ops[at + 1], ops[at + 2], ops[at + 3], ops[at + 4]);
+  else if (op === closeOp) path.closePath();
+  else path.lineTo(capped && op === lineOpNudged ? nudge(ops[at + 1]) : ops[at + 1], ops[at + 2]);
 }

@@ -80,6 +80,22 @@ describe('AppNavigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  test('after a reload two routes deep, the page returns to the home entry, so the next back leaves the app', async () => {
+    detach();
+    browser.pushState({ penvoraDepth: 1 });
+    browser.pushState({ penvoraDepth: 2 });
+    nav = new AppNavigator();
+    detach = nav.attach();
+    await settle();
+    expect(browser.index).toBe(0);
+    expect(nav.canPop()).toBe(false);
+    nav.push(() => 'settings');
+    expect(browser.index).toBe(1);
+    browser.back();
+    await settle();
+    expect(nav.canPop()).toBe(false);
+  });
+
   test('pop on the home screen does nothing', () => {
     expect(nav.pop()).toBe(false);
     expect(browser.index).toBe(0);

@@ -21,6 +21,8 @@ export interface Route {
   readonly blocksBack: boolean;
   readonly render: (route: RouteHandle<never>) => ReactNode;
   open: boolean;
+  /** Where focus goes back to when the route closes: the control that opened it. */
+  readonly opener: HTMLElement | null;
   resolve(result: unknown): void;
 }
 
@@ -44,17 +46,31 @@ export class AppNavigator {
   private queuedHistoryWrites: (() => void)[] = [];
   private attached = false;
   private renderedRoutes: readonly Route[] = [];
+  // Safari does not focus a tapped button, so the last control clicked stands in for the focused one.
+  private lastClicked: HTMLElement | null = null;
+  // A page opened while nothing had focus (from a waiting dialog, or right after another page
+  // closed) returns focus where the page before it would have.
+  private lastOpener: HTMLElement | null = null;
 
   attach(): () => void {
     if (this.attached) return () => {};
     this.attached = true;
-    // After a reload the current entry may still carry the depth of routes that no longer exist.
-    if (this.routes.length === 0 && this.depthOf(history.state) > 0) {
+    // After a reload the current entry may still carry the depth of routes that no longer exist. The
+    // entries below it lead down to the home screen's own; going there makes the first back leave the
+    // app, where it would otherwise only step over an entry of a route that is gone.
+    const staleDepth = this.routes.length === 0 ? this.depthOf(history.state) : 0;
+    if (staleDepth > 0) {
       history.replaceState({ ...history.state, [historyKey]: 0 }, '');
+      if (history.length > staleDepth) {
+        this.pendingBacks++;
+        history.go(-staleDepth);
+      }
     }
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('click', this.onClick, true);
     return () => {
       window.removeEventListener('popstate', this.onPopState);
+      window.removeEventListener('click', this.onClick, true);
       this.attached = false;
     };
   }
@@ -85,6 +101,7 @@ export class AppNavigator {
         blocksBack: options.blocksBack ?? false,
         render: render as Route['render'],
         open: true,
+        opener: this.focusedControl() ?? this.lastOpener,
         resolve: resolve as (result: unknown) => void,
       };
       this.routes = [...this.routes, route];
@@ -114,6 +131,7 @@ export class AppNavigator {
   private close(route: Route, result: unknown): void {
     this.routes = this.routes.filter((r) => r !== route);
     route.open = false;
+    if (route.kind === 'page') this.lastOpener = route.opener;
     this.closing = [...this.closing, route];
     route.resolve(result);
     this.emit();
@@ -143,6 +161,18 @@ export class AppNavigator {
     }
     while (this.routes.length > depth) this.close(this.routes[this.routes.length - 1], undefined);
   };
+
+  private readonly onClick = (event: MouseEvent): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    this.lastClicked = target?.closest<HTMLElement>('button, a[href], [role="button"], [tabindex]') ?? null;
+  };
+
+  private focusedControl(): HTMLElement | null {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) return active;
+    return this.lastClicked?.isConnected ? this.lastClicked : null;
+  }
 
   private depthOf(state: unknown): number {
     const depth = Number((state as Record<string, unknown> | null)?.[historyKey] ?? 0);

@@ -1,15 +1,17 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { closeTransitionMs } from './app-navigator';
 
 /** A full page over the ones below it, sliding in from the right. */
 export function PageLayer({
   open,
   covered,
+  layerRef,
   children,
 }: {
   open: boolean;
   covered: boolean;
+  layerRef: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
   const [entered, setEntered] = useState(false);
@@ -20,6 +22,7 @@ export function PageLayer({
   const shown = entered && open;
   return (
     <Box
+      ref={layerRef}
       role="presentation"
       inert={covered || !open || undefined}
       aria-hidden={covered || undefined}

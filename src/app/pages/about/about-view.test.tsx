@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { buildSettings } from '../../../config/build-settings';
@@ -35,17 +35,71 @@ test('shows the three rows, without subtitles, under the "About" app bar, and lo
   expect(screenViews).toEqual(['AboutView']);
 });
 
+const shippedPage = (title: string) => `<!doctype html><html><head><title>Penvora: ${title}</title>
+  <script>window.injected = true</script></head><body><main><h1>${title}</h1>
+  <p class="updated">Last updated: today</p><h2>Your drawings</h2>
+  <p>Kept on <strong>your</strong> device. <img src="x" onerror="window.injected = true">See the
+  <a href="privacy-policy.html">Privacy Policy</a> and <a href="https://example.com/law">the law</a>.</p>
+  </main></body></html>`;
+
 test.each([
   ['Privacy Policy', () => buildSettings.links.privacyPolicy],
   ['Terms & Conditions', () => buildSettings.links.termsAndConditions],
-])('"%s" opens its page through the launcher', async (title, link) => {
+])('"%s" opens the page shipped with the app inside it, as text of its own', async (title, link) => {
   const launched: string[] = [];
   vi.spyOn(UrlLauncher, 'launchToWeb').mockImplementation(async (url) => {
     launched.push(url);
   });
+  const fetched = vi.fn(async (url: string | URL) =>
+    url.toString().endsWith('privacy-policy.html')
+      ? new Response(shippedPage('Privacy Policy'))
+      : new Response(shippedPage(title)),
+  );
+  vi.stubGlobal('fetch', fetched);
   await openPage(() => <AboutView />);
   await userEvent.click(row(title));
-  expect(launched).toEqual([link()]);
+  await waitFor(() => expect(topTitle()).toBe(title));
+  expect(String(fetched.mock.calls[0][0])).toBe(link());
+  const main = screen.getAllByRole('main').at(-1)!;
+  await within(main).findByRole('heading', { level: 2, name: 'Your drawings' });
+  expect(main.textContent).toContain('Last updated: today');
+  expect(main.querySelectorAll('script, img, [onerror]')).toHaveLength(0);
+  expect(within(main).queryByText(title, { selector: 'h1' })).toBeNull();
+
+  await userEvent.click(within(main).getByRole('link', { name: 'the law' }));
+  expect(launched).toEqual(['https://example.com/law']);
+  await userEvent.click(within(main).getByRole('link', { name: 'Privacy Policy' }));
+  await waitFor(() => expect(topTitle()).toBe('Privacy Policy'));
+  expect(await screen.findByRole('heading', { level: 2, name: 'Your drawings' })).toBeTruthy();
+  expect(String(fetched.mock.calls[1][0])).toBe(buildSettings.links.privacyPolicy);
+  expect((window as { injected?: boolean }).injected).toBeUndefined();
+});
+
+test('a policy link that a build points elsewhere opens outside the app', async () => {
+  const launched: string[] = [];
+  vi.spyOn(UrlLauncher, 'launchToWeb').mockImplementation(async (url) => {
+    launched.push(url);
+  });
+  vi.spyOn(buildSettings.links, 'termsAndConditions', 'get').mockReturnValue('https://example.com/terms');
+  await openPage(() => <AboutView />);
+  await userEvent.click(row('Terms & Conditions'));
+  expect(launched).toEqual(['https://example.com/terms']);
+  expect(topTitle()).toBe('About');
+});
+
+test('a shipped page that cannot be loaded says so and loads on retry', async () => {
+  const fetched = vi
+    .fn()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue(new Response(shippedPage('Privacy Policy')));
+  vi.stubGlobal('fetch', fetched);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await openPage(() => <AboutView />);
+  await userEvent.click(row('Privacy Policy'));
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toContain('The Privacy Policy could not be loaded.');
+  await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByRole('heading', { level: 2, name: 'Your drawings' })).toBeTruthy();
 });
 
 test('the default policy pages are files served with the app', () => {

@@ -1,8 +1,9 @@
-import { Box, Button, CircularProgress } from '@mui/material';
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import { appNavigator } from '../../../platform/navigation';
-import { poppins, smallLabel } from '../../utils/text-styles';
-import { PageAppBar } from '../../widgets/page-app-bar';
+import { poppins } from '../../utils/text-styles';
+import { LoadFailure } from '../../widgets/load-failure';
+import { ContentPage } from '../../widgets/content-page';
 import { fetchLicences } from './load-licences';
 
 // The list and its data arrive together, only when the page opens.
@@ -14,71 +15,38 @@ function loadLicences() {
   }));
 }
 
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  private readonly retry = () => {
-    this.setState({ failed: false });
-    this.props.onRetry();
-  };
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        role="alert"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', p: '24px' }}
-      >
-        <p style={{ ...smallLabel, margin: 0, textAlign: 'center' }}>
-          The licences could not be loaded. Check the connection and try again.
-        </p>
-        <Button variant="outlined" onClick={this.retry}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-}
-
 /** The licences of every third-party package bundled into the app, headed by the app's name alone. */
 export function LicencePage() {
   // A failed load stays failed inside its lazy component; each retry makes a fresh one.
   const [Licences, setLicences] = useState(() => lazy(loadLicences));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title="Licences" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
+    <ContentPage title="Licences" top={0}>
+      <h2
+        style={{
+          fontFamily: poppins,
+          fontSize: 20,
+          fontWeight: 600,
+          textAlign: 'center',
+          margin: '24px 16px',
+        }}
       >
-        <h2
-          style={{
-            fontFamily: poppins,
-            fontSize: 20,
-            fontWeight: 600,
-            textAlign: 'center',
-            margin: '24px 16px',
-          }}
+        Penvora
+      </h2>
+      <LoadFailure
+        message="The licences could not be loaded."
+        onRetry={() => setLicences(() => lazy(loadLicences))}
+      >
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+              <CircularProgress aria-label="Loading licences" />
+            </Box>
+          }
         >
-          Penvora
-        </h2>
-        <LoadFailure onRetry={() => setLicences(() => lazy(loadLicences))}>
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-                <CircularProgress aria-label="Loading licences" />
-              </Box>
-            }
-          >
-            <Licences />
-          </Suspense>
-        </LoadFailure>
-      </Box>
-    </Box>
+          <Licences />
+        </Suspense>
+      </LoadFailure>
+    </ContentPage>
   );
 }
 

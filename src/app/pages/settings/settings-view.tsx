@@ -15,7 +15,8 @@ import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { LocalConfig } from '../../utils/firebase/local-config';
 import { UrlLauncher } from '../../utils/more/launcher';
 import { AboutView } from '../about/about-view';
-import { PageAppBar } from '../../widgets/page-app-bar';
+import { ContentPage } from '../../widgets/content-page';
+import { InstallAppRow } from './install-app-row';
 
 const isSettingsBannerAdEnabled = () => LocalConfig.instance.isSettingsBannerAdEnabled();
 
@@ -49,58 +50,60 @@ export const SettingsView = memo(function SettingsView() {
 
   const trailing = <NavigateNext />;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title="Settings" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '16px' }}>
-        <CardSettingsItem
-          icon={<PermDeviceInformationOutlined />}
-          title="About"
-          subtitle="Privacy policy, Terms & About the App"
-          onTap={_openAbout}
-          trailing={trailing}
-          isFirst
-          isLast={false}
-        />
-        <CardSettingsItem
-          icon={<StarRateOutlined />}
-          title="Rate App"
-          subtitle="Rate us on Google Play"
-          onTap={_rateApp}
-          trailing={trailing}
-          isFirst={false}
-          isLast={false}
-        />
-        <CardSettingsItem
-          icon={<Share />}
-          title="Share App"
-          subtitle="Share the app with your friends"
-          onTap={_shareApp}
-          trailing={trailing}
-          isFirst={false}
-          isLast={false}
-        />
-        <CardSettingsItem
-          icon={<MoreOutlined />}
-          title="More Apps"
-          subtitle="See more apps on Google Play"
-          onTap={_moreApps}
-          trailing={trailing}
-          isFirst={false}
-          isLast
-        />
-      </Box>
-      <Box
-        data-testid="settings-banner"
-        sx={{
-          width: bannerSize.width,
-          height: bannerSize.height,
-          mx: 'auto',
-          flexShrink: 0,
-          mb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {bannerAd && <AdWidget ad={bannerAd} />}
-      </Box>
-    </Box>
+    <ContentPage
+      title="Settings"
+      footer={
+        <Box
+          data-testid="settings-banner"
+          sx={{
+            width: bannerSize.width,
+            height: bannerSize.height,
+            mx: 'auto',
+            flexShrink: 0,
+            mb: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {bannerAd && <AdWidget ad={bannerAd} />}
+        </Box>
+      }
+    >
+      <CardSettingsItem
+        icon={<PermDeviceInformationOutlined />}
+        title="About"
+        subtitle="Privacy policy, Terms & About the App"
+        onTap={_openAbout}
+        trailing={trailing}
+        isFirst
+        isLast={false}
+      />
+      <CardSettingsItem
+        icon={<StarRateOutlined />}
+        title="Rate App"
+        subtitle="Rate us on Google Play"
+        onTap={_rateApp}
+        trailing={trailing}
+        isFirst={false}
+        isLast={false}
+      />
+      <CardSettingsItem
+        icon={<Share />}
+        title="Share App"
+        subtitle="Share the app with your friends"
+        onTap={_shareApp}
+        trailing={trailing}
+        isFirst={false}
+        isLast={false}
+      />
+      <CardSettingsItem
+        icon={<MoreOutlined />}
+        title="More Apps"
+        subtitle="See more apps on Google Play"
+        onTap={_moreApps}
+        trailing={trailing}
+        isFirst={false}
+        isLast
+      />
+      <InstallAppRow />
+    </ContentPage>
   );
 });

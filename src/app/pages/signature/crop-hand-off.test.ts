@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, test, vi, type MockInstance } from 'vite
 import { channelNames, MethodChannel, type MethodArguments } from '../../../platform/method-channel';
 import { appNavigator } from '../../../platform/navigation';
 import { DownloadView } from '../downloader/download-view';
-import { cropImage, type CropSource } from './crop-hand-off';
+import { cropImage, PrepareImageError, type CropSource } from './crop-hand-off';
 
 vi.mock('../downloader/download-view', () => ({ DownloadView: () => null }));
 
@@ -115,15 +115,6 @@ test('the board’s PNG goes to the temporary file as it is', async () => {
   expect(written).toEqual([png]);
 });
 
-test('an export that yields nothing ends the hand-off silently', async () => {
-  const requests = cropAnswering('/tmp/cropped_image_1.jpg');
-  const rebuild = vi.fn();
-  await handOff(source(null).controller, rebuild);
-  expect(requests).toHaveLength(0);
-  expect(rebuild).not.toHaveBeenCalled();
-  expect(push).not.toHaveBeenCalled();
-});
-
 test('a cancelled crop shows no loader and changes nothing', async () => {
   cropAnswering(null);
   const rebuild = vi.fn();
@@ -132,18 +123,38 @@ test('a cancelled crop shows no loader and changes nothing', async () => {
   expect(push).not.toHaveBeenCalled();
 });
 
-test.each([
-  ['the temporary file cannot be written', () => Promise.reject(new Error('QuotaExceededError')), null],
-  ['the crop request fails', async () => ({ path: '/tmp/temp_image.png' }), new Error('crop failed')],
-])('%s: the hand-off ends with the error and shows nothing', async (_case, convert, cropFailure) => {
-  cropper.setMethodCallHandler(async () => {
-    throw cropFailure;
+test.each<[string, CropSource, unknown]>([
+  [
+    'the export yields nothing',
+    { drawingController: { getImageData: async () => null }, convertImageToFile: async () => ({ path: '' }) },
+    PrepareImageError,
+  ],
+  [
+    'the temporary file cannot be written',
+    {
+      drawingController: { getImageData: async () => png },
+      convertImageToFile: () => Promise.reject(new Error('QuotaExceededError')),
+    },
+    PrepareImageError,
+  ],
+  [
+    'the crop request fails',
+    {
+      drawingController: { getImageData: async () => png },
+      convertImageToFile: async () => ({ path: '/tmp/t.png' }),
+    },
+    Error,
+  ],
+])('%s: the hand-off rejects and opens nothing', async (_case, controller, failure) => {
+  const requests: string[] = [];
+  cropper.setMethodCallHandler(async (method) => {
+    requests.push(method);
+    throw new Error('crop failed');
   });
-  const controller: CropSource = {
-    drawingController: { getImageData: async () => png },
-    convertImageToFile: convert,
-  };
-  await expect(handOff(controller)).rejects.toThrow();
+  const rebuild = vi.fn();
+  await expect(handOff(controller, rebuild)).rejects.toThrow(failure as typeof Error);
+  expect(requests).toHaveLength(failure === PrepareImageError ? 0 : 1);
+  expect(rebuild).not.toHaveBeenCalled();
   expect(push).not.toHaveBeenCalled();
 });
 

@@ -84,17 +84,30 @@ export function cropRequest(sourcePath: string): Record<string, unknown> {
   };
 }
 
+/** The board could not be exported or written to the temporary file; the board itself is untouched. */
+export class PrepareImageError extends Error {
+  override name = 'PrepareImageError';
+}
+
+async function prepareImage(controller: CropSource): Promise<PlatformFile> {
+  const imageData = await controller.drawingController.getImageData();
+  if (imageData == null) throw new PrepareImageError('The board could not be exported.');
+  try {
+    return await controller.convertImageToFile(imageData);
+  } catch (error) {
+    throw new PrepareImageError('The board’s image could not be written.', { cause: error });
+  }
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * "next": the board as a PNG in "temp_image.png", the crop screen on it, and after a confirmed crop
- * one second of the loader, then the "Save Image" screen. Failures of the export, the file or the
- * crop request end the hand-off where they happen; nothing catches them here.
+ * one second of the loader, then the "Save Image" screen. A failed export or file write rejects with a
+ * `PrepareImageError`; failures of the crop request or of loading a screen reject as they are.
  */
 export async function cropImage({ controller, rebuild, isMounted }: CropHandOff): Promise<void> {
-  const imageData = await controller.drawingController.getImageData();
-  if (imageData == null) return;
-  const file = await controller.convertImageToFile(imageData);
+  const file = await prepareImage(controller);
   const croppedPath = await imageCropper.invokeMethod<string>('cropImage', cropRequest(file.path));
   if (croppedPath == null || !isMounted()) return;
 
@@ -102,6 +115,8 @@ export async function cropImage({ controller, rebuild, isMounted }: CropHandOff)
   LoaderWidget.showLoader();
   // The "Save Image" screen is not part of the first load; it arrives while the loader shows.
   const downloadScreen = import('../downloader/download-view');
+  // Its failure is met below, once the loader is gone.
+  downloadScreen.catch(() => undefined);
   await delay(loaderMs);
 
   if (isMounted()) rebuild();

@@ -1,33 +1,77 @@
+import { announce } from '../../../platform/announcer';
 import { HapticFeedback } from '../../../platform/haptics';
 import { appNavigator } from '../../../platform/navigation';
+import { isChunkLoadError, reloadKeepingBoard } from '../../utils/pwa/reload';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
+import type { BoardState } from '../../utils/storage/stored-board';
 import { showStyleBottomSheet } from '../../widgets/bottom-sheets/show-style-bottom-sheet';
 import { showColorDialog } from '../../widgets/color-dialogs/color-dialog';
 import { SettingsView } from '../settings/settings-view';
-import { cropImage } from './crop-hand-off';
+import { cropImage, PrepareImageError } from './crop-hand-off';
 import type { SignatureController } from './signature-controller';
+import type { SnackMessage } from './signature-snack-bar';
+import type { DrawingController } from '../../../drawing';
 
 export interface SignatureScreen {
   controller: SignatureController;
   /** Requests a re-render of the signature screen. */
   rebuild: () => void;
   isMounted: () => boolean;
+  showMessage: (message: SnackMessage) => void;
+  /** Called after a change that the board's own notifications do not carry (the fill colour). */
+  onFillChanged?: () => void;
 }
 
+/** Long enough to read the message and reach "Undo" with a thumb. */
+const undoClearMs = 6000;
+
+const reloadMessage: SnackMessage = {
+  text: 'Part of Penvora could not be loaded. Reload to continue; your drawing is kept.',
+  action: { label: 'Reload', onClick: () => void reloadKeepingBoard() },
+  shownForMs: null,
+};
+
+export interface HistoryState {
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+// One object per combination, so that an unchanged state reads as the same value.
+const historyStates: readonly HistoryState[] = [
+  { canUndo: false, canRedo: false },
+  { canUndo: true, canRedo: false },
+  { canUndo: false, canRedo: true },
+  { canUndo: true, canRedo: true },
+];
+
+const historyIndex = (board: DrawingController) =>
+  (board.currentIndex > 0 ? 1 : 0) + (board.currentIndex < board.history.length ? 2 : 0);
+
 /** The operations of the signature screen, over its controller. */
-export function createSignatureActions({ controller, rebuild, isMounted }: SignatureScreen) {
+export function createSignatureActions({
+  controller,
+  rebuild,
+  isMounted,
+  showMessage,
+  onFillChanged,
+}: SignatureScreen) {
   const board = () => controller.drawingController;
 
-  /** The slider shows the stored width; strokes keep theirs until the slider moves. */
+  /**
+   * The stored width goes to the slider and to the pen alike, so that the slider always shows the
+   * width new strokes get; a width chosen while the store was read is kept.
+   */
   const setPenStrokeWidth = async () => {
+    const widthBefore = board().drawConfig.value.strokeWidth;
     let width: number;
     try {
       width = await readPenWidth();
     } catch {
-      // An unreadable store leaves the slider at its start value.
+      // An unreadable store leaves the slider and the pen at their start value.
       return;
     }
-    if (!isMounted()) return;
+    if (!isMounted() || board().drawConfig.value.strokeWidth !== widthBefore) return;
+    board().setStyle({ strokeWidth: width });
     controller.penWidth = width;
     rebuild();
   };
@@ -53,13 +97,54 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
       onColorChanged: (color) => {
         if (!isMounted()) return;
         controller.fillColor = color;
+        onFillChanged?.();
         rebuild();
       },
     });
 
-  const _clearScreen = () => board().clear();
+  /** Strokes drawn since the clear stay, on top of the ones put back. */
+  const undoClear = ({ strokes, currentIndex }: BoardState) => {
+    const now = board();
+    if (now.history.length === 0) {
+      now.restoreHistory(strokes, currentIndex);
+      return;
+    }
+    const shown = [...strokes.slice(0, currentIndex), ...now.history.slice(0, now.currentIndex)];
+    now.restoreHistory(shown, shown.length);
+  };
 
-  const _cropImage = () => void cropImage({ controller, rebuild, isMounted });
+  const _clearScreen = () => {
+    const before = controller.boardState();
+    board().clear();
+    // The snack bar is an alert of its own: announcing it too would say it twice.
+    if (before.strokes.length === 0) return;
+    showMessage({
+      text: 'Board cleared',
+      action: { label: 'Undo', name: 'Undo clear', onClick: () => undoClear(before) },
+      shownForMs: undoClearMs,
+    });
+  };
+
+  let handingOff = false;
+  const _cropImage = () => {
+    // A second "next" while one hand-off runs would open a second crop over the first.
+    if (handingOff) return;
+    handingOff = true;
+    void cropImage({ controller, rebuild, isMounted })
+      .catch((error: unknown) => {
+        if (error instanceof PrepareImageError) {
+          console.debug(error.cause ?? error);
+          showMessage({ text: 'Could not prepare the image' });
+        } else if (isChunkLoadError(error)) {
+          showMessage(reloadMessage);
+        } else {
+          throw error;
+        }
+      })
+      .finally(() => {
+        handingOff = false;
+      });
+  };
 
   const _onItemTapped = (index: number) => {
     switch (index) {
@@ -81,21 +166,34 @@ export function createSignatureActions({ controller, rebuild, isMounted }: Signa
     }
   };
 
+  const historyState = () => historyStates[historyIndex(board())];
+
+  // Undo, redo and clear repaint the deep layer, and so does every finished stroke.
+  const subscribeHistory = (listener: () => void) => {
+    const notifier = board().deepLayerNotifier;
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  };
+
   const undo = () => {
+    const { canUndo } = historyState();
     board().undo();
     void HapticFeedback.lightImpact();
+    announce(canUndo ? 'Undone' : 'Nothing to undo');
   };
 
   const redo = () => {
+    const { canRedo } = historyState();
     board().redo();
     void HapticFeedback.lightImpact();
+    announce(canRedo ? 'Redone' : 'Nothing to redo');
   };
 
   const openSettings = () => {
     void appNavigator.push(() => <SettingsView />, { kind: 'page' });
   };
 
-  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings };
+  return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings, historyState, subscribeHistory };
 }
 
 export type SignatureActions = ReturnType<typeof createSignatureActions>;

@@ -17,7 +17,7 @@ describe('SignatureController', () => {
       penColor: 0xff000000,
       fillColor: 0xffffffff,
       penWidth: 4,
-      isPencil: false,
+      penType: 'brush',
     });
     expect(controller.boardKey).not.toBe(new SignatureController().boardKey);
   });

@@ -1,7 +1,23 @@
-import { DrawingController, SmoothLine, type PaintContent } from '../../../drawing';
-import { getTemporaryDirectory, writeFile, type PlatformFile } from '../../../platform/files/temp-files';
+import { DrawingController, InkLine, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
+import type { BoardState } from '../../utils/storage/stored-board';
+import {
+  deleteFilesExcept,
+  getTemporaryDirectory,
+  writeFile,
+  type PlatformFile,
+} from '../../../platform/files/temp-files';
 
 let boardKeys = 0;
+
+/** The pen types of the style sheet. */
+export const penTypes = ['pencil', 'brush', 'ink'] as const;
+export type PenType = (typeof penTypes)[number];
+
+const penContents: Record<PenType, () => PaintContent> = {
+  pencil: () => new SimpleLine(),
+  brush: () => new SmoothLine(0.4),
+  ink: () => new InkLine(),
+};
 
 /** The editing state of the signature screen that the drawing engine does not keep. */
 export class SignatureController {
@@ -9,12 +25,18 @@ export class SignatureController {
   penColor = 0xff000000;
   /** 32-bit ARGB; the board's background. */
   fillColor = 0xffffffff;
-  /** What the style sheet's slider shows, in logical px; not necessarily the width strokes are drawn with. */
+  /** What the style sheet's slider shows, in logical px: the width new strokes are drawn with. */
   penWidth = 4.0;
   /** Identity of the drawing board view. */
   readonly boardKey = `signature-board-${++boardKeys}`;
-  isPencil = false;
+  /** The selected pen type; the screen starts with the brush. */
+  penType: PenType = 'brush';
   private _drawingController: DrawingController | null = null;
+
+  /** True while the pencil is the selected pen type. */
+  get isPencil(): boolean {
+    return this.penType === 'pencil';
+  }
 
   get drawingController(): DrawingController {
     if (this._drawingController === null) {
@@ -35,9 +57,52 @@ export class SignatureController {
     this.drawingController.setPaintContent(penStyle);
   }
 
-  /** Writes the board's PNG to the one temporary file that every hand-off replaces. */
+  /** Makes `penType` the selected pen: new strokes are of its kind. */
+  selectPen(penType: PenType): void {
+    this.setPenStyle(penContents[penType]());
+    this.penType = penType;
+  }
+
+  /** The strokes, the undo position and the pen as they are now. */
+  boardState(): BoardState {
+    const board = this.drawingController;
+    return {
+      strokes: [...board.history],
+      currentIndex: board.currentIndex,
+      penColor: this.penColor,
+      fillColor: this.fillColor,
+      penType: this.penType,
+      strokeWidth: board.drawConfig.value.strokeWidth,
+    };
+  }
+
+  restoreBoard(state: BoardState): void {
+    const board = this.drawingController;
+    this.penColor = state.penColor;
+    this.fillColor = state.fillColor;
+    this.selectPen(state.penType);
+    board.setStyle({ color: state.penColor, isAntiAlias: true, strokeWidth: state.strokeWidth });
+    board.restoreHistory(state.strokes, state.currentIndex);
+  }
+
+  /** Calls `listener` after each change of the strokes, the undo position or the pen; never for a point of a stroke. */
+  onBoardChanged(listener: () => void): () => void {
+    const { deepLayerNotifier, drawConfig } = this.drawingController;
+    deepLayerNotifier.addListener(listener);
+    drawConfig.addListener(listener);
+    return () => {
+      deepLayerNotifier.removeListener(listener);
+      drawConfig.removeListener(listener);
+    };
+  }
+
+  /**
+   * Writes the board's PNG to the one temporary file that every hand-off replaces; the files of
+   * earlier hand-offs (their crops) are deleted first, as only one hand-off runs at a time.
+   */
   async convertImageToFile(bytes: Uint8Array): Promise<PlatformFile> {
     const directory = await getTemporaryDirectory();
+    await deleteFilesExcept([]);
     return writeFile(`${directory.path}/temp_image.png`, bytes);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -46,15 +46,22 @@ afterEach(async () => {
 });
 
 describe('SignatureView', () => {
-  test('restores the stored width into the slider only; one screen view per render; the board is not re-rendered', async () => {
+  test('restores the stored width into the slider and the pen alike; one screen view per render; the board is not re-rendered', async () => {
     localStorage.setItem(preferenceStorageKey('minPenWidth'), '12.5');
     showHome();
     await waitFor(() => expect(screenViews()).toBe(2));
     expect(board.renders).toBe(1);
-    expect(board.controller!.drawConfig.value.strokeWidth).toBe(4);
+    expect(board.controller!.drawConfig.value.strokeWidth).toBe(12.5);
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'style' }));
     expect((await screen.findByRole('slider')).getAttribute('aria-valuenow')).toBe('12.5');
+  });
+
+  test('with nothing stored, the slider shows the 4 that strokes are drawn with', async () => {
+    showHome();
+    await waitFor(() => expect(screenViews()).toBe(2));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'style' }));
+    expect((await screen.findByRole('slider')).getAttribute('aria-valuenow')).toBe('4');
     expect(board.controller!.drawConfig.value.strokeWidth).toBe(4);
   });
 
@@ -76,36 +83,67 @@ describe('SignatureView', () => {
     getItem.mockRestore();
   });
 
-  test('undo, redo and clear act on the drawing; undo and redo tick even with nothing to do', async () => {
+  test('undo, redo and clear act on the drawing; undo and redo are disabled while there is nothing to do', async () => {
     const haptic = vi.spyOn(HapticFeedback, 'lightImpact').mockResolvedValue();
     showHome();
     const controller = board.controller!;
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Undo' }));
-    await user.click(screen.getByRole('button', { name: 'Redo' }));
-    expect(haptic).toHaveBeenCalledTimes(2);
+    const undo = () => screen.getByRole('button', { name: 'Undo' }) as HTMLButtonElement;
+    const redo = () => screen.getByRole('button', { name: 'Redo' }) as HTMLButtonElement;
+    expect([undo().disabled, redo().disabled]).toEqual([true, true]);
 
     const driver = new ControllerDriver(controller);
-    driver
-      .stroke([
-        [1, 1],
-        [5, 5],
-      ])
-      .stroke([
-        [2, 2],
-        [6, 6],
-      ]);
-    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    act(() => {
+      driver
+        .stroke([
+          [1, 1],
+          [5, 5],
+        ])
+        .stroke([
+          [2, 2],
+          [6, 6],
+        ]);
+    });
+    expect([undo().disabled, redo().disabled]).toEqual([false, true]);
+    await user.click(undo());
     expect(controller.currentIndex).toBe(1);
-    await user.click(screen.getByRole('button', { name: 'Redo' }));
+    expect([undo().disabled, redo().disabled]).toEqual([false, false]);
+    await user.click(redo());
     expect(controller.currentIndex).toBe(2);
+    expect(haptic).toHaveBeenCalledTimes(2);
 
-    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    await user.click(undo());
     await user.click(screen.getByRole('button', { name: 'clear' }));
-    await user.click(screen.getByRole('button', { name: 'Redo' }));
-    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    expect([undo().disabled, redo().disabled]).toEqual([true, true]);
     expect(controller.history).toHaveLength(0);
     expect(controller.currentIndex).toBe(0);
+  });
+
+  test('Ctrl/Cmd+Z undoes, Ctrl/Cmd+Shift+Z and Ctrl+Y redo, only on the home screen', async () => {
+    showHome();
+    const controller = board.controller!;
+    act(() => {
+      new ControllerDriver(controller).stroke([
+        [1, 1],
+        [5, 5],
+      ]);
+    });
+    const user = userEvent.setup();
+    for (const [keys, index] of [
+      ['{Control>}z{/Control}', 0],
+      ['{Control>}y{/Control}', 1],
+      ['{Meta>}z{/Meta}', 0],
+      ['{Meta>}{Shift>}z{/Shift}{/Meta}', 1],
+      ['{Control>}z{/Control}', 0],
+      ['{Control>}{Shift>}Z{/Shift}{/Control}', 1],
+    ] as const) {
+      await user.keyboard(keys);
+      expect(controller.currentIndex, keys).toBe(index);
+    }
+
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.keyboard('{Control>}z{/Control}');
+    expect(controller.currentIndex).toBe(1);
   });
 
   test('the fill dialog repaints the background with each change, a screen view per change; the pen dialog does not re-render the screen', async () => {

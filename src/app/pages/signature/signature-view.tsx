@@ -1,20 +1,27 @@
 import { Box } from '@mui/material';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { DrawingBoard } from '../../../drawing';
+import { deleteFilesExcept } from '../../../platform/files/temp-files';
 import { argbToCss } from '../../../platform/graphics';
 import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { useScreenView } from '../../utils/firebase/use-screen-view';
+import { BoardAutosave, takePreloadedBoard } from '../../utils/storage/board-autosave';
 import { SelectionDock } from '../../widgets/dock/selection-dock';
 import { preloadColorPicker } from '../../widgets/color-dialogs/color-dialog';
 import { createSignatureActions } from './signature-actions';
 import { SignatureAppBar } from './signature-app-bar';
 import { SignatureController } from './signature-controller';
+import { useSignatureSnackBar } from './signature-snack-bar';
 import { useScreenSize } from './use-screen-size';
 
-function createController(): SignatureController {
+/** The board as it was left, when it was kept; its autosave unless nothing can be kept. */
+function createBoard() {
   const controller = new SignatureController();
   controller.setDrawingController();
-  return controller;
+  const load = takePreloadedBoard();
+  if (load.kind === 'found' && load.board !== null) controller.restoreBoard(load.board);
+  const autosave = load.kind === 'unavailable' ? null : new BoardAutosave(() => controller.boardState());
+  return { controller, autosave, setAside: load.kind === 'setAside' };
 }
 
 function whenIdle(task: () => void): () => void {
@@ -26,15 +33,26 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const boardHelpId = 'signature-board-help';
+const boardHelp =
+  'Draw your signature here with a finger, a stylus or the mouse. The tools below change the pen; next crops and saves it.';
+
 /** The home screen: the board under the app bar, the dock floating over its bottom. */
 export function SignatureView() {
   useScreenView('SignatureView');
 
-  const [controller] = useState(createController);
+  const [{ controller, autosave, setAside }] = useState(createBoard);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
+  const { showMessage, snackBar } = useSignatureSnackBar();
   const [actions] = useState(() =>
-    createSignatureActions({ controller, rebuild, isMounted: () => mounted.current }),
+    createSignatureActions({
+      controller,
+      rebuild,
+      isMounted: () => mounted.current,
+      showMessage,
+      onFillChanged: autosave?.schedule,
+    }),
   );
   const screen = useScreenSize();
 
@@ -47,6 +65,24 @@ export function SignatureView() {
       cancelPreload();
     };
   }, [actions]);
+
+  useEffect(() => {
+    if (autosave === null) return;
+    const stopListening = controller.onBoardChanged(autosave.schedule);
+    const detach = autosave.attach();
+    return () => {
+      stopListening();
+      detach();
+    };
+  }, [controller, autosave]);
+
+  useEffect(() => {
+    // No hand-off runs yet, so every temporary file is left over from an earlier visit.
+    void deleteFilesExcept([]);
+    if (setAside) {
+      showMessage({ text: 'The drawing kept from last time could not be opened. It was set aside.' });
+    }
+  }, [setAside, showMessage]);
 
   const fillColor = controller.fillColor;
   // Kept across screen re-renders that change nothing the board shows.
@@ -70,6 +106,8 @@ export function SignatureView() {
         scaleEnabled={false}
         scaleFactor={200}
         alignment="topCenter"
+        aria-label="Signature board"
+        aria-describedby={boardHelpId}
       />
     ),
     [controller, fillColor, screen],
@@ -78,9 +116,12 @@ export function SignatureView() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <ViewErrorBoundary>
-        <SignatureAppBar onUndo={actions.undo} onRedo={actions.redo} onMenu={actions.openSettings} />
+        <SignatureAppBar actions={actions} />
       </ViewErrorBoundary>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <span id={boardHelpId} hidden>
+          {boardHelp}
+        </span>
         <ViewErrorBoundary>{board}</ViewErrorBoundary>
         <Box
           sx={{
@@ -100,6 +141,7 @@ export function SignatureView() {
           </Box>
         </Box>
       </Box>
+      {snackBar}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { UpdateSnackbar } from './update-snackbar';
 
 afterEach(cleanup);
 
-test('the waiting version is offered until the user reloads or dismisses it', async () => {
+test('the waiting version is offered until the user reloads, taps elsewhere or presses Escape', async () => {
   const onReload = vi.fn();
   const onDismiss = vi.fn();
   render(<UpdateSnackbar open onReload={onReload} onDismiss={onDismiss} />);
@@ -14,10 +14,11 @@ test('the waiting version is offered until the user reloads or dismisses it', as
 
   await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
   expect(onReload).toHaveBeenCalledOnce();
-  await userEvent.click(document.body);
   expect(onDismiss).not.toHaveBeenCalled();
-  await userEvent.keyboard('{Escape}');
+  await userEvent.click(document.body);
   expect(onDismiss).toHaveBeenCalledOnce();
+  await userEvent.keyboard('{Escape}');
+  expect(onDismiss).toHaveBeenCalledTimes(2);
 });
 
 test('nothing is shown while the running version is the newest', () => {

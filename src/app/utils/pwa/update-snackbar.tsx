@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { aboveDockSx } from '../snack-bar-placement';
 
 export interface UpdateSnackbarProps {
   open: boolean;
@@ -7,17 +8,18 @@ export interface UpdateSnackbarProps {
   onDismiss(): void;
 }
 
-/** Offers the waiting new version; it stays until the user reloads or dismisses it with Escape. */
+/**
+ * Offers the waiting new version above the dock, where it covers no control; a tap anywhere else,
+ * or Escape, puts it away.
+ */
 export function UpdateSnackbar({ open, onReload, onDismiss }: UpdateSnackbarProps) {
   return (
     <Snackbar
       open={open}
-      // Above the content, so that it never covers the home screen's dock.
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message="A new version is available"
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onDismiss();
-      }}
+      onClose={onDismiss}
+      sx={aboveDockSx}
       action={
         <Button color="primary" size="small" onClick={onReload}>
           Reload

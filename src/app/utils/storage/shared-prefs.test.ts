@@ -21,9 +21,9 @@ const storedKey = preferenceStorageKey('minPenWidth');
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the stored stroke width', () => {
-  test('reads 1.0 when nothing is stored', async () => {
+  test('reads the pen default 4.0 when nothing is stored', async () => {
     vi.stubGlobal('localStorage', memoryStorage());
-    expect(await readPenWidth()).toBe(1.0);
+    expect(await readPenWidth()).toBe(4.0);
   });
 
   test('reads back what was written, the last write winning', async () => {
@@ -34,9 +34,9 @@ describe('the stored stroke width', () => {
   });
 
   test.each([
-    ['text', 'wide', 1],
-    ['an empty value', '', 1],
-    ['infinity', 'Infinity', 1],
+    ['text', 'wide', 4],
+    ['an empty value', '', 4],
+    ['infinity', 'Infinity', 4],
     ['a width below the slider', '0.25', 1],
     ['a negative width', '-3', 1],
     ['a width above the slider', '80', 50],

@@ -5,11 +5,11 @@ const penWidthKey = 'minPenWidth';
 /** The range of the style sheet's slider, in logical pixels. */
 export const penWidthRange = { min: 1, max: 50 } as const;
 
-/** What the slider shows before anything was ever stored. */
-export const defaultStoredPenWidth = 1.0;
+/** The width of strokes, and so of the slider, before anything was ever stored: the pen's own default. */
+export const defaultStoredPenWidth = 4.0;
 
 /**
- * The stored stroke width, or 1.0 when there is none. A value left by an edited store or another
+ * The stored stroke width, or 4.0 when there is none. A value left by an edited store or another
  * build that is not a number reads as none; one outside the slider's range is brought to its nearest end.
  */
 export async function readPenWidth(): Promise<number> {

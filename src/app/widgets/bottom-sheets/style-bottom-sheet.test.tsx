@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SimpleLine, SmoothLine } from '../../../drawing';
+import { InkLine, SimpleLine, SmoothLine } from '../../../drawing';
 import { preferenceStorageKey } from '../../../platform/preferences';
 import { SignatureController } from '../../pages/signature/signature-controller';
 import { StyleBottomSheet } from './style-bottom-sheet';
@@ -84,6 +84,22 @@ describe('the pen type tiles', () => {
     expect(controller.isPencil).toBe(false);
     expect(controller.drawingController.drawConfig.value.contentType).toBe(SmoothLine);
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  test('the ink tile, shown with its nib, selects ink at the current width and is the only one selected after', async () => {
+    const controller = startedController();
+    controller.drawingController.setStyle({ strokeWidth: 7 });
+    const onClose = vi.fn();
+    const { rerender } = render(<StyleBottomSheet controller={controller} onClose={onClose} />);
+    const tile = (name: string) => screen.getByRole('button', { name });
+    expect(tile('ink').querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/ink\.webp$/);
+    await userEvent.setup().click(tile('ink'));
+    expect(controller.penType).toBe('ink');
+    expect(controller.isPencil).toBe(false);
+    expect(controller.drawingController.drawConfig.value).toMatchObject({ contentType: InkLine, strokeWidth: 7 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<StyleBottomSheet controller={controller} onClose={onClose} />);
+    expect(['pencil', 'brush', 'ink'].map((name) => tile(name).getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
   });
 
   test('the close button only closes', async () => {

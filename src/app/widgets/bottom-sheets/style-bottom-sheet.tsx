@@ -1,10 +1,10 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton, Slider } from '@mui/material';
 import { useReducer } from 'react';
-import { SimpleLine, SmoothLine } from '../../../drawing';
-import type { SignatureController } from '../../pages/signature/signature-controller';
+import type { PenType, SignatureController } from '../../pages/signature/signature-controller';
 import { penWidthRange, writePenWidth } from '../../utils/storage/shared-prefs';
-import { screenTitle } from '../../utils/text-styles';
+import { argbToCss } from '../../../platform/graphics';
+import { screenTitle, smallLabel } from '../../utils/text-styles';
 import { PenTypeTile } from './pen-type-tile';
 
 export interface StyleBottomSheetProps {
@@ -13,10 +13,43 @@ export interface StyleBottomSheetProps {
   onClose: () => void;
 }
 
+const widthText = (width: number) => `${Number(width.toFixed(1))} px`;
+
+/** A stroke as wide as the next one will be, in the pen's colour, and the width in numbers. */
+function WidthPreview({ width, color }: { width: number; color: string }) {
+  return (
+    <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexShrink: 0 }}>
+      <Box
+        data-testid="width-preview"
+        sx={{ width: 64, height: penWidthRange.max, display: 'flex', alignItems: 'center' }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            height: `${width}px`,
+            borderRadius: `${width / 2}px`,
+            bgcolor: color,
+            // A white or clear pen on the white sheet still shows its outline.
+            outline: '1px solid rgba(0, 0, 0, 0.12)',
+          }}
+        />
+      </Box>
+      <Box
+        component="span"
+        data-testid="width-read-out"
+        sx={{ minWidth: 52, textAlign: 'end' }}
+        style={smallLabel}
+      >
+        {widthText(width)}
+      </Box>
+    </Box>
+  );
+}
+
 // A lost write only loses the width for the next start; the board already has it.
 const ignoreFailedWrite = () => {};
 
-/** The stroke width slider and the two pen types; everything shown is read from the controller. */
+/** The stroke width slider and the three pen types; everything shown is read from the controller. */
 export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -27,9 +60,8 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
     writePenWidth(value).catch(ignoreFailedWrite);
   };
 
-  const choosePencil = (isPencil: boolean) => {
-    controller.setPenStyle(isPencil ? new SimpleLine() : new SmoothLine(0.4));
-    controller.isPencil = isPencil;
+  const choosePen = (penType: PenType) => {
+    controller.selectPen(penType);
     rebuild();
     onClose();
   };
@@ -45,7 +77,7 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
           <CloseRounded />
         </IconButton>
       </Box>
-      <Box sx={{ px: '24px', py: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', pl: '24px', pr: '16px', py: '4px' }}>
         <Slider
           min={penWidthRange.min}
           max={penWidthRange.max}
@@ -54,8 +86,10 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
           value={controller.penWidth}
           onChange={onWidthChanged}
           aria-labelledby="stroke-width-title"
-          getAriaValueText={(value) => `${value} px`}
+          getAriaValueText={widthText}
+          sx={{ flex: 1, minWidth: 0 }}
         />
+        <WidthPreview width={controller.penWidth} color={argbToCss(controller.penColor)} />
       </Box>
       <Box component="span" sx={{ pt: '8px', px: '16px' }} style={screenTitle}>
         Select a pen type
@@ -65,15 +99,21 @@ export function StyleBottomSheet({ controller, onClose }: StyleBottomSheetProps)
         <PenTypeTile
           image="assets/images/pen.webp"
           label="pencil"
-          selected={controller.isPencil}
-          onTap={() => choosePencil(true)}
+          selected={controller.penType === 'pencil'}
+          onTap={() => choosePen('pencil')}
         />
         <PenTypeTile
           image="assets/images/brush.webp"
           label="brush"
           mirrored
-          selected={!controller.isPencil}
-          onTap={() => choosePencil(false)}
+          selected={controller.penType === 'brush'}
+          onTap={() => choosePen('brush')}
+        />
+        <PenTypeTile
+          image="assets/images/ink.webp"
+          label="ink"
+          selected={controller.penType === 'ink'}
+          onTap={() => choosePen('ink')}
         />
       </Box>
       <Box sx={{ height: '20px' }} />

@@ -1,4 +1,5 @@
-import { Box, CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { Suspense, use, useId } from 'react';
 import { appNavigator, type RouteHandle } from '../../../platform/navigation';
 import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
@@ -38,9 +39,14 @@ function ColorDialog({
         paper: { sx: { m: '16px', maxHeight: 'calc(100% - 32px)', maxWidth: 'calc(100% - 32px)' } },
       }}
     >
-      <DialogTitle id={titleId} sx={{ px: '16px' }} style={screenTitle}>
-        {title}
-      </DialogTitle>
+      <Box sx={{ display: 'flex', alignItems: 'center', pr: '4px' }}>
+        <DialogTitle id={titleId} sx={{ px: '16px', flex: 1 }} style={screenTitle}>
+          {title}
+        </DialogTitle>
+        <IconButton aria-label="Close" onClick={() => route.pop()}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
       <DialogContent sx={{ px: '16px' }}>
         <ViewErrorBoundary>
           <Suspense fallback={loadingIndicator}>
@@ -53,8 +59,8 @@ function ColorDialog({
 }
 
 /**
- * Shows a colour dialog as a modal route and returns at once. It has no buttons: each change applies
- * as it comes, and tapping outside or the back gesture closes it.
+ * Shows a colour dialog as a modal route and returns at once. Each change applies as it comes; the
+ * close button, Escape, tapping outside or the back gesture closes it.
  */
 export function showColorDialog(options: ColorDialogOptions): void {
   void appNavigator.push((route) => <ColorDialog route={route} {...options} />, { kind: 'modal' });

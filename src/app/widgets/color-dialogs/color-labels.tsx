@@ -66,6 +66,8 @@ export function ColorLabels({ hsva }: { hsva: HsvaColor }) {
             slotProps={{
               htmlInput: {
                 readOnly: true,
+                // Read, not edited: Tab goes from the sliders straight on.
+                tabIndex: -1,
                 'aria-label': field.name,
                 style: { fontSize: 13, padding: '6px 8px' },
               },

@@ -35,6 +35,14 @@ const layout = (landscape: boolean) => ({
     height: 24,
     borderRadius: '12px',
   },
+  // The bars stay 24 px to the eye; their touch areas reach 12 px beyond them to make 48 px.
+  '& .react-colorful .react-colorful__hue .react-colorful__interactive, & .react-colorful .react-colorful__alpha .react-colorful__interactive':
+    { top: -12, bottom: -12 },
+  '& .react-colorful .react-colorful__alpha': { marginTop: '12px' },
+  '& .react-colorful .react-colorful__interactive:focus-visible .react-colorful__pointer': {
+    outline: '3px solid #1976D2',
+    outlineOffset: '2px',
+  },
   '& .react-colorful .react-colorful__pointer-fill': { display: 'none' },
   '& .react-colorful .react-colorful__alpha-pointer': { backgroundImage: 'none' },
   '& .react-colorful .react-colorful__saturation-pointer': {

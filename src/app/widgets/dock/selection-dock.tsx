@@ -16,6 +16,11 @@ export interface SelectionDockProps {
 
 const gap = (width: number) => <Box sx={{ width: `${width}px`, flexShrink: 0 }} />;
 
+// Each item's 8 px of padding plus half the space to its neighbour: 6 px between two items, 6 + 2 + 6
+// across the divider. The 10 px at either end of the dock thus leave 7 outside the items.
+const itemPadding = { left: 11, right: 11 };
+const besideDivider = 15;
+
 /** The floating bar of the editor's five actions; it knows nothing of what they do. */
 export const SelectionDock = memo(function SelectionDock({ onItemSelected }: SelectionDockProps) {
   const _onItemTapped = (index: number) => {
@@ -23,10 +28,28 @@ export const SelectionDock = memo(function SelectionDock({ onItemSelected }: Sel
     onItemSelected(index);
   };
 
-  const _buildNavItem = (Icon: SvgIconComponent, index: number, label: string): ReactNode => (
+  // The gaps between items belong to the items, so that no tap between two of them is lost.
+  const _buildNavItem = (
+    Icon: SvgIconComponent,
+    index: number,
+    label: string,
+    padding = itemPadding,
+  ): ReactNode => (
     <IconButton
+      key={label}
       onClick={() => _onItemTapped(index)}
-      sx={{ p: '8px', borderRadius: '24px', color: '#000', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        py: '8px',
+        pl: `${padding.left}px`,
+        pr: `${padding.right}px`,
+        minWidth: 48,
+        minHeight: 48,
+        flexShrink: 0,
+        borderRadius: '24px',
+        color: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Icon sx={{ fontSize: 20, color: '#000' }} />
       <Box component="span" sx={{ height: '4px' }} />
@@ -59,23 +82,25 @@ export const SelectionDock = memo(function SelectionDock({ onItemSelected }: Sel
         overflowX: 'auto',
       }}
     >
-      {gap(10)}
-      {editingItems.map(([icon, label], index) => (
-        <Box key={label} sx={{ display: 'contents' }}>
-          {_buildNavItem(icon, index, label)}
-          {gap(6)}
-        </Box>
-      ))}
-      <Box sx={{ width: '2px', height: '40px', py: '2px', flexShrink: 0, boxSizing: 'border-box' }}>
+      {gap(7)}
+      {editingItems.map(([icon, label], index) =>
+        _buildNavItem(
+          icon,
+          index,
+          label,
+          index === 3 ? { ...itemPadding, right: besideDivider } : itemPadding,
+        ),
+      )}
+      {/* Takes no width: the items on either side meet beneath it. */}
+      <Box sx={{ width: 0, height: '40px', py: '2px', flexShrink: 0, boxSizing: 'border-box', zIndex: 1 }}>
         <Box
           role="separator"
           aria-orientation="vertical"
-          sx={{ width: '2px', height: '100%', bgcolor: 'divider' }}
+          sx={{ width: '2px', height: '100%', ml: '-1px', bgcolor: 'divider', pointerEvents: 'none' }}
         />
       </Box>
-      {gap(6)}
-      {_buildNavItem(NextPlan, 4, 'next')}
-      {gap(10)}
+      {_buildNavItem(NextPlan, 4, 'next', { ...itemPadding, left: besideDivider })}
+      {gap(7)}
     </Box>
   );
 });

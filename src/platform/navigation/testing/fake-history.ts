@@ -26,5 +26,6 @@ export function fakeHistory() {
     },
     back: () => traverse(-1),
     forward: () => traverse(1),
+    go: (delta: number) => traverse(delta),
   };
 }

@@ -1,0 +1,5 @@
+package com.penvora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

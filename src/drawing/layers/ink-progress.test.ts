@@ -1,0 +1,90 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { Offset, Size } from '../../platform/graphics';
+import {
+  createTestSurface,
+  useNapiGraphics,
+  type TestSurface,
+} from '../../platform/graphics/testing/napi-backend';
+import { DrawingController } from '../drawing-controller';
+import { InkLine } from '../paint-contents/ink-line';
+import { cursiveCurve } from './testing/cursive-curve';
+import { paintUpLayer, UpLayerPainter } from './up-layer';
+
+beforeAll(useNapiGraphics);
+
+const board = new Size(120, 100);
+const ratio = 2;
+
+function inkController(color: number): DrawingController {
+  const controller = new DrawingController();
+  controller.setPaintContent(new InkLine());
+  controller.setStyle({ color, strokeWidth: 5 });
+  return controller;
+}
+
+/** The layer's pixels as the screen composites them: at the painter's opacity. */
+function asShown(layer: TestSurface, opacity: number): Uint8ClampedArray {
+  const screen = createTestSurface(board.width, board.height, ratio);
+  screen.context.setTransform(1, 0, 0, 1, 0, 0);
+  screen.context.globalAlpha = opacity;
+  const { width, height } = layer.context.canvas;
+  screen.context.drawImage(layer.context.canvas, 0, 0, width, height, 0, 0, width, height);
+  return screen.pixels();
+}
+
+/**
+ * Alpha of the pixels that differ by more than `tolerance` levels and are not on the full
+ * paint's anti-aliased rim (partly covered, or next to such a pixel).
+ */
+function offRim(
+  shown: Uint8ClampedArray,
+  full: Uint8ClampedArray,
+  fullAlpha: number,
+  tolerance: number,
+): number[] {
+  const widthPx = board.width * ratio;
+  const onRim = (pixel: number) =>
+    [-widthPx - 1, -widthPx, -widthPx + 1, -1, 0, 1, widthPx - 1, widthPx, widthPx + 1].some((d) => {
+      const alpha = full[(pixel + d) * 4 + 3];
+      return alpha !== undefined && alpha > 0 && alpha < fullAlpha;
+    });
+  const differing: number[] = [];
+  for (let pixel = 0; pixel < full.length / 4; pixel++) {
+    if (Math.abs(shown[pixel * 4 + 3] - full[pixel * 4 + 3]) > tolerance && !onRim(pixel))
+      differing.push(pixel);
+  }
+  return differing;
+}
+
+const curve = cursiveCurve(400, { width: board.width, height: board.height });
+
+describe('ink in progress, painted a frame at a time', () => {
+  test.each([
+    ['opaque', 1, 0xff1e40c8],
+    ['opaque', 6, 0xff1e40c8],
+    ['translucent', 3, 0x80f44336],
+  ])(
+    '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
+    (_name, perFrame, color) => {
+      const controller = inkController(color);
+      const layer = createTestSurface(board.width, board.height, ratio);
+      const painter = new UpLayerPainter(controller);
+      curve.forEach(([x, y], i) => {
+        const sample = { time: i * 4, pointerType: 'touch' };
+        if (i === 0) controller.startDraw(new Offset(x, y), sample);
+        else controller.drawing(new Offset(x, y), sample);
+        if (i % perFrame === 0) painter.paint(layer.canvas);
+      });
+      painter.paint(layer.canvas);
+      const content = controller.drawingContent as InkLine;
+      expect(content.settledPieces).toBeGreaterThan(50);
+      const full = createTestSurface(board.width, board.height, ratio);
+      paintUpLayer(full.canvas, controller);
+      expect(offRim(asShown(layer, painter.opacity), full.pixels(), color >>> 24, 3)).toEqual([]);
+
+      controller.endDraw();
+      painter.paint(layer.canvas);
+      expect(layer.paintedArea()).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,116 @@
+import { alphaOf, PlatformPath, type Canvas, type Paint, type Rect } from '../../platform/graphics';
+import type { InkLine } from '../paint-contents/ink-line';
+import { pathSink } from '../paint-contents/ink-outline';
+import { ExPaint } from '../paint-extension/ex-paint';
+import { clearBox, deviceBox, union } from './device-box';
+import { edgeMargin } from './stroke-bounds';
+import type { StrokeProgress } from './stroke-progress';
+
+/** Side of the cells that file painted batches by place, logical px. */
+const cellSize = 64;
+
+function intersects(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** Painted batches filed by the grid cells their bounds touch, so a region finds its own quickly. */
+class BatchGrid {
+  private readonly cells = new Map<string, number[]>();
+
+  add(batch: number, bounds: Rect): void {
+    this.forCells(bounds, (key) => {
+      const list = this.cells.get(key);
+      if (list === undefined) this.cells.set(key, [batch]);
+      else list.push(batch);
+    });
+  }
+
+  within(region: Rect): Set<number> {
+    const found = new Set<number>();
+    this.forCells(region, (key) => {
+      for (const batch of this.cells.get(key) ?? []) found.add(batch);
+    });
+    return found;
+  }
+
+  private forCells(rect: Rect, visit: (key: string) => void): void {
+    const [x0, x1] = [Math.floor(rect.left / cellSize), Math.floor(rect.right / cellSize)];
+    const [y0, y1] = [Math.floor(rect.top / cellSize), Math.floor(rect.bottom / cellSize)];
+    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) visit(`${x},${y}`);
+  }
+}
+
+/**
+ * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
+ * opacity, so overlapping parts look like the one outline the finished stroke fills. The pieces
+ * that settled since the last frame, which no later sample changes, are painted once, as one
+ * batch; the tail behind the pen, whose curve and taper still change, is cleared and painted
+ * again within its own small region, together with the batches that reach into it. A move
+ * costs the same however long the stroke is. The pixels match a draw of the whole outline
+ * except on the anti-aliased rim where batches meet.
+ */
+export class InkProgress implements StrokeProgress {
+  readonly opacity: number;
+  private readonly paint: Paint;
+  private painted = 0;
+  private readonly batches: { readonly path: PlatformPath; readonly bounds: Rect }[] = [];
+  private readonly grid = new BatchGrid();
+  private tailBounds: Rect | null = null;
+  private covered: Rect | null = null;
+  changed: Rect | null = null;
+
+  constructor(readonly content: InkLine) {
+    const fill = content.fillPaint;
+    this.opacity = alphaOf(fill.color) / 255;
+    this.paint = ExPaint.copyWith(fill);
+    this.paint.color = (fill.color | 0xff000000) >>> 0;
+  }
+
+  paintNew(canvas: Canvas): void {
+    const settled = this.content.settledPieces;
+    // What changed this frame, as one path: the newly settled pieces and the tail.
+    const added = new PlatformPath();
+    let fresh: { path: PlatformPath; bounds: Rect } | null = null;
+    if (settled > this.painted) {
+      const path = new PlatformPath();
+      const bounds = this.content.tracePieces(this.painted, settled, pathSink(path)).inflate(edgeMargin);
+      this.content.tracePieces(this.painted, settled, pathSink(added));
+      fresh = { path, bounds };
+    }
+    this.painted = settled;
+    const traced = this.content.traceTail(settled, pathSink(added));
+    const tailBounds = traced && traced.inflate(edgeMargin);
+    const region = union(this.tailBounds, tailBounds);
+    this.tailBounds = tailBounds;
+    this.covered = union(union(this.covered, fresh?.bounds ?? null), tailBounds);
+    this.changed = union(region, fresh?.bounds ?? null);
+    const box = region && deviceBox(canvas, region);
+    if (region !== null && box !== null) {
+      clearBox(canvas, box);
+      const ctx = canvas.context;
+      canvas.save();
+      const m = ctx.getTransform();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(box.x, box.y, box.width, box.height);
+      ctx.clip();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      for (const k of this.grid.within(region)) {
+        if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
+      }
+      canvas.restore();
+    }
+    canvas.drawPath(added, this.paint);
+    if (fresh !== null) {
+      this.grid.add(this.batches.length, fresh.bounds);
+      this.batches.push(fresh);
+    }
+  }
+
+  erase(canvas: Canvas): void {
+    const box = this.covered && deviceBox(canvas, this.covered);
+    if (box !== null) clearBox(canvas, box);
+    this.changed = this.covered;
+    this.covered = null;
+  }
+}
