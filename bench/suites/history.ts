@@ -85,7 +85,7 @@ export const history: Suite = {
     let memory = '';
     for (const strokes of [10, 100, 1000]) {
       const result = await page.evaluate(measureHistory, { strokes, runs });
-      memory = `at most ${result.checkpoints} checkpoint bitmaps and ${result.undoRegions} bitmaps' worth of regions under recent strokes`;
+      memory = `at most ${result.checkpoints} checkpoint bitmaps and ${result.undoRegions} bitmaps' worth of regions under recent strokes, and one for repainting what an undo uncovers`;
       const [endDraw, undo, redo] = [median(result.endDraw), median(result.undo), median(result.redo)];
       lines.push(
         `  ${String(strokes).padStart(5)} strokes: endDraw ${ms(endDraw).padStart(9)}, undo ${ms(undo).padStart(9)},` +
