@@ -27,9 +27,10 @@ try {
     }
     console.log('');
   }
-  console.log(
-    `headless Chromium ${await site.browserVersion()}, board 360 × 640 CSS px at devicePixelRatio 3, medians of ${runs} runs`,
-  );
+  const version = site.browserVersion();
+  if (version !== null) {
+    console.log(`headless Chromium ${version}, board 360 × 640 CSS px at devicePixelRatio 3, medians of ${runs} runs`);
+  }
   console.log(`targets: ${checks.filter((c) => c.met).length} of ${checks.length} met`);
   if (failed.length > 0) console.log(`suites that failed to run: ${failed.join(', ')}`);
 } finally {

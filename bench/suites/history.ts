@@ -26,11 +26,11 @@ function measureHistory(args: HistoryArgs): HistoryResult {
   const size = controller.drawConfig.value.size!;
   const curve = engine.cursiveCurve(4000, { width: size.width, height: size.height });
   const deep = board.layerCanvas('deep').getContext('2d')!;
-  const up = board.layerCanvas('up').getContext('2d')!;
+  const screen = board.screenCanvas().getContext('2d')!;
   const paint = () => {
     board.flush();
     deep.getImageData(0, 0, 1, 1);
-    up.getImageData(0, 0, 1, 1);
+    screen.getImageData(0, 0, 1, 1);
   };
   let next = 0;
   const drawStroke = () => {
@@ -87,7 +87,7 @@ export const history: Suite = {
     let memory = '';
     for (const strokes of [10, 100, 1000]) {
       const result = await page.evaluate(measureHistory, { strokes, runs });
-      memory = `at most ${result.checkpoints} checkpoint bitmaps and ${result.undoRegions} bitmaps' worth of regions under recent strokes`;
+      memory = `at most ${result.checkpoints} checkpoint bitmaps and ${result.undoRegions} bitmaps' worth of regions under recent strokes, and one for repainting what an undo uncovers`;
       const [endDraw, undo, redo] = [median(result.endDraw), median(result.undo), median(result.redo)];
       lines.push(
         `  ${String(strokes).padStart(5)} strokes: endDraw ${ms(endDraw).padStart(9)}, undo ${ms(undo).padStart(9)},` +

@@ -6,6 +6,7 @@ import { exportImage } from './export';
 import { history } from './history';
 import { inkComparison } from './ink';
 import { pointerMoves } from './pointer-moves';
+import { realPath } from './real-path';
 import { signaturePadComparison } from './signature-pad';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
@@ -18,4 +19,5 @@ export const suites: readonly Suite[] = [
   cropExport,
   bundleSize,
   autosave,
+  realPath,
 ];

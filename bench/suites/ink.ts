@@ -30,7 +30,8 @@ function measureInk(args: InkArgs): InkResult {
   const layer = board.painterElement()!;
   const rect = layer.getBoundingClientRect();
   const points = board.engine.cursiveCurve(args.length, { width: rect.width, height: rect.height });
-  const up = board.layerCanvas('up').getContext('2d')!;
+  // The screen shows the layers: reading it back rasterises everything the frame drew.
+  const screen = board.screenCanvas().getContext('2d')!;
   const event = (type: string, [x, y]: [number, number]) =>
     new PointerEvent(type, {
       pointerId: 11,
@@ -47,7 +48,7 @@ function measureInk(args: InkArgs): InkResult {
     board.usePen(kind);
     const frame = () => {
       board.flush();
-      up.getImageData(0, 0, 1, 1);
+      screen.getImageData(0, 0, 1, 1);
     };
     layer.dispatchEvent(event('pointerdown', points[0]));
     frame();

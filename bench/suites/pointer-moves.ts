@@ -20,8 +20,9 @@ function measureIncremental(args: MoveArgs): number[] {
   const board = window.__board;
   const painter = board.painterElement()!;
   const rect = painter.getBoundingClientRect();
-  const up = board.layerCanvas('up').getContext('2d')!;
-  const raster = () => up.getImageData(0, 0, 1, 1);
+  // The screen shows the layers: reading it back rasterises everything the frame drew.
+  const screen = board.screenCanvas().getContext('2d')!;
+  const raster = () => screen.getImageData(0, 0, 1, 1);
   const points = board.engine.cursiveCurve(args.length, { width: rect.width, height: rect.height });
   const event = (type: string, [x, y]: [number, number]) =>
     new PointerEvent(type, {

@@ -25,7 +25,8 @@ function measureSameInput(args: SameInputArgs): SameInputResult {
   const layer = board.painterElement()!;
   const rect = layer.getBoundingClientRect();
   const points = board.engine.cursiveCurve(args.length, { width: rect.width, height: rect.height });
-  const up = board.layerCanvas('up').getContext('2d')!;
+  // The screen shows the layers: reading it back rasterises everything the frame drew.
+  const screen = board.screenCanvas().getContext('2d')!;
 
   const padCanvas = document.createElement('canvas');
   padCanvas.style.cssText = `position:fixed;left:0;top:0;width:${rect.width}px;height:${rect.height}px;z-index:1`;
@@ -87,7 +88,7 @@ function measureSameInput(args: SameInputArgs): SameInputResult {
       layer,
       () => {
         board.flush();
-        up.getImageData(0, 0, 1, 1);
+        screen.getImageData(0, 0, 1, 1);
       },
       () => {
         board.controller.clear();

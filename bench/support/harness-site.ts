@@ -53,8 +53,9 @@ export class HarnessSite {
     return page;
   }
 
-  async browserVersion(): Promise<string> {
-    return this.browser?.version() ?? 'not started';
+  /** Null when no suite opened a harness page. */
+  browserVersion(): string | null {
+    return this.browser?.version() ?? null;
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,8 +28,24 @@ export function resolveInside(root: string, requestPath: string): string | null 
   return path === base || path.startsWith(base + sep) ? path : null;
 }
 
-/** Serves the files under `root` on 127.0.0.1; resolves with the server and its base URL. */
-export function serveDirectory(root: string): Promise<{ server: Server; url: string }> {
+/** One response body as sent: its path, its bytes on the wire, and when it was finished. */
+export interface SentFile {
+  readonly path: string;
+  readonly bytes: number;
+  readonly at: number;
+}
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/**
+ * Serves the files under `root` on 127.0.0.1, cross-origin isolated (so that the pages' timers
+ * have full precision), text gzip-compressed when the browser accepts it, as a static host
+ * serves them; resolves with the server and its base URL. `sent` hears of every body sent.
+ */
+export function serveDirectory(
+  root: string,
+  sent: (file: SentFile) => void = () => {},
+): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     let path = resolveInside(root, request.url ?? '/');
     try {
@@ -38,8 +55,18 @@ export function serveDirectory(root: string): Promise<{ server: Server; url: str
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(response);
+    const extension = extname(path);
+    const gzip = compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+    const body = gzip ? gzipSync(readFileSync(path)) : readFileSync(path);
+    response.writeHead(200, {
+      'content-type': types[extension] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+      'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    const file = path.slice(resolve(root).length);
+    response.end(body, () => sent({ path: file, bytes: body.byteLength, at: performance.now() }));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

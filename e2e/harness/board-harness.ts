@@ -28,6 +28,8 @@ export interface BoardHarness {
   /** Resolves after `count` animation frames (default 2). */
   frames(count?: number): Promise<void>;
   layerCanvas(layer: 'deep' | 'up'): HTMLCanvasElement;
+  /** The canvas on screen that shows both layers. */
+  screenCanvas(): HTMLCanvasElement;
   painterElement(): HTMLElement | null;
   /** The controller's export as base64 PNG, or null. */
   exportPng(): Promise<string | null>;

@@ -34,13 +34,14 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+function screenCanvas(): HTMLCanvasElement {
+  return document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!;
+}
+
 function compose(): HTMLCanvasElement {
   const surface = document.querySelector<HTMLElement>('[data-board-surface]')!;
   const background = document.querySelector('[data-testid="background"]');
-  return composeBoard(
-    { surface, background, layers: [canvasOf('deep'), canvasOf('up')] },
-    window.devicePixelRatio,
-  );
+  return composeBoard({ surface, background, layers: [screenCanvas()] }, window.devicePixelRatio);
 }
 
 const harness: BoardHarness = {
@@ -69,6 +70,7 @@ const harness: BoardHarness = {
     });
   },
   layerCanvas: canvasOf,
+  screenCanvas,
   painterElement: () => document.querySelector<HTMLElement>('[data-board-painter]'),
   async exportPng() {
     const bytes = await controller.getImageData();
@@ -91,7 +93,7 @@ const harness: BoardHarness = {
   layerPixel(layer, x, y) {
     const canvas = canvasOf(layer);
     const context = canvas.getContext('2d')!;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const ratio = canvas.width / parseFloat(canvas.style.width);
     return [...context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data];
   },
 };

@@ -133,4 +133,21 @@ describe('DrawingBoard', () => {
     view.container.querySelector('[data-board-surface]')!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   });
+
+  test.each([
+    ['pointerdown', 3, true],
+    ['pointerup', 4, true],
+    ['mouseup', 3, true],
+    ['auxclick', 4, true],
+    ['auxclick', 1, false],
+    ['mouseup', 0, false],
+  ] as const)('a %s of mouse button %i keeps the browser from going back or forward: %s', async (type, button, kept) => {
+    const controller = new DrawingController();
+    const view = render(<DrawingBoard {...props(controller)} />);
+    await layOut();
+    const Event = type.startsWith('pointer') ? PointerEvent : MouseEvent;
+    const event = new Event(type, { button, bubbles: true, cancelable: true });
+    painterOf(view.container)!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(kept);
+  });
 });

@@ -79,7 +79,7 @@ export function DrawingBoard(props: DrawingBoardProps) {
     const exported = new BoardExportSurface(() => ({
       surface: surface.current!,
       background: background.current,
-      layers: [...surface.current!.querySelectorAll<HTMLCanvasElement>('canvas[data-board-layer]')],
+      layers: [...surface.current!.querySelectorAll<HTMLCanvasElement>('canvas[data-board-screen]')],
     }));
     painterKey.current = exported;
     return () => {

@@ -1,3 +1,5 @@
+import { layerFrames } from './layers/frame-scheduler';
+import { fitLayersToPixelRatio } from './layers/layer-host';
 import type { ExportSurface } from './painter-key';
 
 export interface BoardParts {
@@ -91,6 +93,8 @@ export class BoardExportSurface implements ExportSurface {
   constructor(private readonly parts: () => BoardParts) {}
 
   async toPngBytes(): Promise<Uint8Array> {
+    fitLayersToPixelRatio();
+    layerFrames.flush();
     const canvas = composeBoard(this.parts(), window.devicePixelRatio || 1, this.output);
     const blob = await encodePng(canvas);
     return new Uint8Array(await blob.arrayBuffer());

@@ -108,7 +108,8 @@ export function attachPointerLayer(element: HTMLElement, controller: DrawingCont
  * The board's finger counter. It sits on an ancestor of the pointer layer, so bubbling hands it
  * each event after the layer has handled it. It counts the pointers that went down inside it,
  * capturing those nobody holds yet, so that their up or cancel comes back to it wherever it
- * happens. It also keeps the browser from opening a context menu or starting a selection there.
+ * happens. It also keeps the browser from opening a context menu or starting a selection there,
+ * and from going back or forward when a mouse's side buttons are pressed on the board.
  *
  * It tells the palm guard of every pointer first, on the way down to the layer, so that a pen
  * arriving stops counting the touches already down before the layer decides whether to draw.
@@ -120,6 +121,10 @@ export function attachFingerCounter(element: HTMLElement, controller: DrawingCon
     palm.up(event.pointerId, event.timeStamp);
   };
   const prevent = (event: Event): void => event.preventDefault();
+  // Buttons 3 and 4 are a mouse's back and forward buttons.
+  const preventHistoryButtons = (event: MouseEvent): void => {
+    if (event.button === 3 || event.button === 4) event.preventDefault();
+  };
   const detachGuard = listen(
     element,
     {
@@ -133,6 +138,7 @@ export function attachFingerCounter(element: HTMLElement, controller: DrawingCon
   );
   const detachCounter = listen(element, {
     pointerdown: (event: PointerEvent) => {
+      preventHistoryButtons(event);
       if (counted.has(event.pointerId) || palm.ignores(event.pointerId)) return;
       counted.add(event.pointerId);
       const target = event.target instanceof Element ? event.target : element;
@@ -145,8 +151,13 @@ export function attachFingerCounter(element: HTMLElement, controller: DrawingCon
       }
       controller.addFingerCount();
     },
-    pointerup: release,
+    pointerup: (event: PointerEvent) => {
+      preventHistoryButtons(event);
+      release(event);
+    },
     pointercancel: release,
+    mouseup: preventHistoryButtons,
+    auxclick: preventHistoryButtons,
     contextmenu: prevent,
     selectstart: prevent,
     dragstart: prevent,

@@ -1,8 +1,13 @@
-import { Paint, Rect, type Canvas, type Size } from '../../platform/graphics';
+import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
+import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { CheckpointStore, copyPixels } from './checkpoints';
-import type { DeepLayerSource, LayerPainter } from './layer-painter';
+import { finishedBounds, replayWithin } from './clipped-replay';
+import { changeOf, joinChanges } from './layer-change';
+import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { replayCost } from './replay-cost';
+import { SettlingStroke } from './settling-stroke';
+import { paintedBounds } from './stroke-bounds';
 import { UndoRegions } from './undo-regions';
 
 /**
@@ -27,6 +32,8 @@ export interface DeepLayerOptions {
   checkpoints: number;
   /** Replay work (see `replayCost`) that may lie between two checkpoints. */
   checkpointSpacing: number;
+  /** Brush segments a finished stroke adds to the layer per frame; a longer one settles over several. */
+  settleBudget: number;
 }
 
 export const defaultDeepLayerOptions: DeepLayerOptions = {
@@ -34,6 +41,7 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   undoRegionLimit: 256,
   checkpoints: 2,
   checkpointSpacing: 250,
+  settleBudget: 150,
 };
 
 function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
@@ -57,56 +65,153 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  * puts back the pixels that lay under the strokes it removes. Below the oldest stroke whose
  * pixels are still kept, a checkpoint is derived from the layer (the layer with those pixels put
  * back), so that undoing further back replays only from the nearest checkpoint below.
+ *
+ * A long brush stroke just finished settles over several frames (`busy` meanwhile): its changes
+ * are reported only once it is whole, so the screen keeps showing it as it was drawn until then.
  */
 export class DeepLayerPainter implements LayerPainter {
   private shown: readonly PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
+  private settling: SettlingStroke | null = null;
+  /** The layer was wiped: what it showed comes back at once, nothing settles. */
+  private wiped = false;
+  /** Where an undo repaints the pixels it uncovers; one layer's size, made on the first such undo. */
+  private scratch: Canvas | null = null;
 
   constructor(
     private readonly source: DeepLayerSource,
     private readonly options: DeepLayerOptions = defaultDeepLayerOptions,
+    /** Hears when a finished stroke is wholly on the layer. */
+    private readonly settled: () => void = () => {},
   ) {
     this.checkpoints = new CheckpointStore(options.checkpoints);
     this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
   }
 
-  paint(canvas: Canvas): void {
+  /** More of a finished stroke is still to be painted in later frames. */
+  get busy(): boolean {
+    return this.settling !== null;
+  }
+
+  /** Whether `stroke`, the newest shown stroke, is not wholly on the layer yet. */
+  owes(stroke: PaintContent): boolean {
+    if (this.settling !== null) return this.settling.stroke === stroke;
+    const { history, currentIndex } = this.source;
+    return history[currentIndex - 1] === stroke && this.shown[this.shown.length - 1] !== stroke;
+  }
+
+  /** Paints the rest of a settling stroke now; returns what changed. */
+  settleNow(): LayerChange {
+    return this.settling === null ? null : this.finishSettling(Infinity);
+  }
+
+  paint(canvas: Canvas): LayerChange {
     const history = this.source.history.slice();
     const target = history.slice(0, this.source.currentIndex);
+    if (this.settling !== null) {
+      const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
+      const settled = this.finishSettling(unchanged ? this.options.settleBudget : Infinity);
+      if (unchanged || this.settling !== null) return settled;
+      return joinChanges(settled, this.paint(canvas));
+    }
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
-    for (let i = this.startFrom(canvas, target); i < target.length; i++) {
+    const start = this.startFrom(canvas, target);
+    let change = start.change;
+    for (let i = start.from; i < target.length; i++) {
       if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
+      const settling = !this.wiped && change === null && i === target.length - 1;
+      this.settling = settling ? SettlingStroke.of(target[i], canvas, this.options.settleBudget) : null;
+      if (this.settling !== null) {
+        this.shown = target;
+        this.settling.advance(this.options.settleBudget);
+        return null;
+      }
       target[i].draw(canvas);
+      change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
     this.shown = target;
+    this.wiped = false;
     this.keepCheckpointBelowRegions(canvas, target);
+    this.settled();
+    return change;
   }
 
   reset(): void {
     this.shown = [];
+    this.wiped = true;
+    this.settling = null;
+    this.scratch = null;
     this.checkpoints.clear();
     this.regions.clear();
   }
 
-  /** Brings the canvas to the longest start of `target` it can reach cheaply; returns its length. */
-  private startFrom(canvas: Canvas, target: readonly PaintContent[]): number {
+  /** Paints up to `budget` more segments of the settling stroke; what changed once it is whole. */
+  private finishSettling(budget: number): LayerChange {
+    const settling = this.settling!;
+    if (!settling.advance(budget)) return null;
+    this.settling = null;
+    const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
+    this.keepCheckpointBelowRegions(settling.canvas, this.shown);
+    this.settled();
+    return change;
+  }
+
+  /**
+   * Brings the canvas to the longest start of `target` it can reach cheaply; returns its length
+   * and the pixels that changed on the way.
+   */
+  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } {
     const common = commonPrefixLength(this.shown, target);
     const removed = this.shown.slice(common);
     if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
-      for (let i = removed.length - 1; i >= 0; i--) this.regions.restore(removed[i], canvas.context);
-      return common;
+      let change: LayerChange = null;
+      for (let i = removed.length - 1; i >= 0; i--) {
+        change = joinChanges(change, this.regions.restore(removed[i], canvas.context));
+      }
+      return { from: common, change };
     }
+    const clipped = this.undoWithin(canvas, target.slice(0, common), removed);
+    if (clipped !== undefined) return { from: common, change: clipped };
     const appendable = removed.length === 0;
     const checkpoint = this.checkpoints.nearest(target);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
       copyPixels(canvas.context, checkpoint.pixels);
-      return checkpoint.strokes.length;
+      return { from: checkpoint.strokes.length, change: 'all' };
     }
-    if (appendable) return common;
+    if (appendable) return { from: common, change: null };
     canvas.clear();
-    return 0;
+    return { from: 0, change: 'all' };
+  }
+
+  /**
+   * Undoes `removed`, the strokes over `below`, by repainting only the pixels they covered, from
+   * the nearest checkpoint below or from nothing, with just the strokes that reach those pixels.
+   * Undefined when a removed stroke's extent is not known.
+   */
+  private undoWithin(canvas: Canvas, below: readonly PaintContent[], removed: readonly PaintContent[]) {
+    if (removed.length === 0) return undefined;
+    let covered: LayerChange = null;
+    for (const stroke of removed) {
+      const bounds = finishedBounds(stroke);
+      if (bounds === null) return undefined;
+      covered = joinChanges(covered, changeOf(canvas, bounds));
+    }
+    if (covered === null || covered === 'all') return covered;
+    const checkpoint = this.checkpoints.nearest(below);
+    const scratch = this.scratchFor(canvas);
+    replayWithin(canvas, scratch, covered, below, checkpoint?.strokes.length ?? 0, checkpoint?.pixels ?? null);
+    return covered;
+  }
+
+  private scratchFor(canvas: Canvas): Canvas {
+    const { width, height } = canvas.context.canvas;
+    const kept = this.scratch?.context.canvas;
+    if (this.scratch === null || kept?.width !== width || kept?.height !== height) {
+      this.scratch = new Canvas(graphicsBackend().createContext(width, height));
+    }
+    return this.scratch;
   }
 
   private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {

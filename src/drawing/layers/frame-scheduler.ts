@@ -3,33 +3,63 @@ type Task = () => void;
 /**
  * Runs each requested repaint once in the next animation frame, however often it was requested,
  * and all of them in the same frame, so that a stroke moving from the up layer to the deep layer
- * never shows in neither or in both.
+ * never shows in neither or in both. A repaint requested while the frame runs joins that frame;
+ * one asked for `later` waits for the next.
  */
 export class FrameScheduler {
   private readonly pending = new Set<Task>();
+  private readonly deferred = new Set<Task>();
   private frame: number | null = null;
+  private running = false;
 
   request(task: Task): void {
     this.pending.add(task);
-    this.frame ??= requestAnimationFrame(this.run);
+    if (!this.running) this.frame ??= requestAnimationFrame(this.run);
+  }
+
+  /** Runs `task` in the frame after the one running now (work spread over frames). */
+  later(task: Task): void {
+    if (!this.running) return this.request(task);
+    this.deferred.add(task);
   }
 
   cancel(task: Task): void {
     this.pending.delete(task);
+    this.deferred.delete(task);
   }
 
-  /** Runs what is pending now instead of in the next frame (measurements and exports). */
+  /** Runs what is pending, and what that spreads over later frames, now (measurements and exports). */
   flush(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.run();
+    this.frame = null;
+    do {
+      for (const task of this.deferred) this.pending.add(task);
+      this.deferred.clear();
+      this.runPending();
+    } while (this.deferred.size > 0);
   }
 
   private readonly run = (): void => {
     this.frame = null;
-    const tasks = [...this.pending];
-    this.pending.clear();
-    for (const task of tasks) task();
+    this.runPending();
+    if (this.deferred.size === 0) return;
+    for (const task of this.deferred) this.pending.add(task);
+    this.deferred.clear();
+    this.frame = requestAnimationFrame(this.run);
   };
+
+  private runPending(): void {
+    this.running = true;
+    try {
+      while (this.pending.size > 0) {
+        const tasks = [...this.pending];
+        this.pending.clear();
+        for (const task of tasks) task();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
 }
 
 /** The scheduler every board's layers share. */

@@ -193,6 +193,8 @@ describe('the stroke in progress, painted a frame at a time', () => {
 });
 
 describe('the finished strokes, painted as the history changes', () => {
+  const tight: DeepLayerOptions = { ...defaultDeepLayerOptions, checkpointSpacing: 40 };
+
   function stroke(
     controller: DrawingController,
     kind: Kind,
@@ -211,14 +213,9 @@ describe('the finished strokes, painted as the history changes', () => {
   test.each<[string, DeepLayerOptions]>([
     ['regions under every stroke', { ...defaultDeepLayerOptions, checkpoints: 0 }],
     // Two regions and two tight checkpoints: undo falls back to checkpoints and evicts them.
-    [
-      'few regions, then checkpoints',
-      { undoRegions: 2, undoRegionLimit: 2, checkpoints: 2, checkpointSpacing: 40 },
-    ],
-    [
-      'nothing kept: every undo replays',
-      { undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, checkpointSpacing: 40 },
-    ],
+    ['few regions, then checkpoints', { ...tight, undoRegions: 2, undoRegionLimit: 2, checkpoints: 2 }],
+    ['nothing kept: every undo replays', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0 }],
+    ['brush strokes settling over frames', { ...defaultDeepLayerOptions, settleBudget: 7 }],
   ])(
     'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
     (_name, options) => {
@@ -247,11 +244,43 @@ describe('the finished strokes, painted as the history changes', () => {
       );
       for (const [name, step] of steps) {
         step();
-        painter.paint(target.canvas);
+        do painter.paint(target.canvas);
+        while (painter.busy);
         expect(differingPixels(pixels(target), fullDeepLayer(controller)), name).toEqual([]);
       }
     },
   );
+
+  test('a long brush stroke settles over frames, reports its change once whole, and gives way to an undo', () => {
+    const controller = new DrawingController();
+    let settled = 0;
+    const painter = new DeepLayerPainter(
+      controller,
+      { ...defaultDeepLayerOptions, settleBudget: 10 },
+      () => settled++,
+    );
+    const target = surface();
+    stroke(controller, 'brush', halfRed, 0, 35);
+    const first = controller.history[0];
+    const changes = [
+      painter.paint(target.canvas),
+      painter.paint(target.canvas),
+      painter.paint(target.canvas),
+    ];
+    expect(changes).toEqual([null, null, null]);
+    expect([painter.busy, painter.owes(first), settled]).toEqual([true, true, 0]);
+    expect(painter.paint(target.canvas)).toEqual(expect.objectContaining({ width: expect.any(Number) }));
+    expect([painter.busy, painter.owes(first), settled]).toEqual([false, false, 1]);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+
+    stroke(controller, 'brush', opaqueBlue, 40, 60);
+    painter.paint(target.canvas);
+    expect(painter.busy).toBe(true);
+    controller.undo();
+    expect(painter.paint(target.canvas)).not.toBeNull();
+    expect(painter.busy).toBe(false);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+  });
 
   test('a translucent brush over a pencil holds only its own colour where they overlap', () => {
     const controller = new DrawingController();

@@ -57,6 +57,7 @@ export class InkProgress implements StrokeProgress {
   private readonly grid = new BatchGrid();
   private tailBounds: Rect | null = null;
   private covered: Rect | null = null;
+  changed: Rect | null = null;
 
   constructor(readonly content: InkLine) {
     const fill = content.fillPaint;
@@ -68,20 +69,21 @@ export class InkProgress implements StrokeProgress {
   paintNew(canvas: Canvas): void {
     const settled = this.content.settledPieces;
     // What changed this frame, as one path: the newly settled pieces and the tail.
-    const changed = new PlatformPath();
+    const added = new PlatformPath();
     let fresh: { path: PlatformPath; bounds: Rect } | null = null;
     if (settled > this.painted) {
       const path = new PlatformPath();
       const bounds = this.content.tracePieces(this.painted, settled, pathSink(path)).inflate(edgeMargin);
-      this.content.tracePieces(this.painted, settled, pathSink(changed));
+      this.content.tracePieces(this.painted, settled, pathSink(added));
       fresh = { path, bounds };
     }
     this.painted = settled;
-    const traced = this.content.traceTail(settled, pathSink(changed));
+    const traced = this.content.traceTail(settled, pathSink(added));
     const tailBounds = traced && traced.inflate(edgeMargin);
     const region = union(this.tailBounds, tailBounds);
     this.tailBounds = tailBounds;
     this.covered = union(union(this.covered, fresh?.bounds ?? null), tailBounds);
+    this.changed = union(region, fresh?.bounds ?? null);
     const box = region && deviceBox(canvas, region);
     if (region !== null && box !== null) {
       clearBox(canvas, box);
@@ -98,7 +100,7 @@ export class InkProgress implements StrokeProgress {
       }
       canvas.restore();
     }
-    canvas.drawPath(changed, this.paint);
+    canvas.drawPath(added, this.paint);
     if (fresh !== null) {
       this.grid.add(this.batches.length, fresh.bounds);
       this.batches.push(fresh);
@@ -108,6 +110,7 @@ export class InkProgress implements StrokeProgress {
   erase(canvas: Canvas): void {
     const box = this.covered && deviceBox(canvas, this.covered);
     if (box !== null) clearBox(canvas, box);
+    this.changed = this.covered;
     this.covered = null;
   }
 }

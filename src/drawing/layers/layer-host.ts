@@ -1,27 +1,49 @@
 import { Canvas, Size } from '../../platform/graphics';
 import type { ChangeNotifier } from '../helper/change-notifier';
 import type { FrameScheduler } from './frame-scheduler';
-import type { LayerPainter } from './layer-painter';
+import type { LayerChange, LayerPainter } from './layer-painter';
+
+const liveHosts = new Set<LayerHost>();
+
+/**
+ * Brings every mounted layer to the screen's pixel ratio now. Not every change of the ratio is
+ * announced (an emulated one is not), so an export checks before it reads the layers.
+ */
+export function fitLayersToPixelRatio(): void {
+  for (const host of liveHosts) host.followPixelRatio();
+}
 
 /**
  * Binds a layer painter to a `<canvas>`: the canvas has the layer's CSS size times the device
  * pixel ratio in pixels (following changes of either), and repaints once per frame when its
  * trigger fires. A new size wipes the canvas, so it is repainted whole at once, before the
- * browser shows the blank.
+ * browser shows the blank. After each paint it reports where the layer changed.
  */
 export class LayerHost {
   private canvas: Canvas | null = null;
   private size = new Size(0, 0);
   private ratio = 0;
   private ratioQuery: MediaQueryList | null = null;
+  private readonly densityObserver =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.followPixelRatio()) : null;
 
   constructor(
     private readonly element: HTMLCanvasElement,
     private readonly painter: LayerPainter,
     private readonly trigger: ChangeNotifier,
     private readonly frames: FrameScheduler,
+    private readonly painted: (change: LayerChange) => void = () => {},
   ) {
     trigger.addListener(this.request);
+    window.addEventListener('resize', this.fit);
+    // The device pixels of the layer's box change with the ratio even where no query reports it.
+    this.densityObserver?.observe(element.parentElement ?? element, { box: 'device-pixel-content-box' });
+    liveHosts.add(this);
+  }
+
+  /** Refits when the pixel ratio is not the one the layer was last fitted to. */
+  followPixelRatio(): void {
+    if (this.canvas !== null && (window.devicePixelRatio || 1) !== this.ratio) this.fit();
   }
 
   resize(size: Size): void {
@@ -30,6 +52,9 @@ export class LayerHost {
   }
 
   dispose(): void {
+    liveHosts.delete(this);
+    this.densityObserver?.disconnect();
+    window.removeEventListener('resize', this.fit);
     this.trigger.removeListener(this.request);
     this.frames.cancel(this.paint);
     this.ratioQuery?.removeEventListener('change', this.fit);
@@ -37,14 +62,14 @@ export class LayerHost {
   }
 
   private readonly request = (): void => {
+    this.followPixelRatio();
     this.frames.request(this.paint);
   };
 
   private readonly paint = (): void => {
     if (this.canvas === null) return;
-    this.painter.paint(this.canvas, this.size);
-    const opacity = String(this.painter.opacity ?? 1);
-    if (this.element.style.opacity !== opacity) this.element.style.opacity = opacity;
+    this.painted(this.painter.paint(this.canvas, this.size));
+    if (this.painter.busy) this.frames.later(this.paint);
   };
 
   private readonly fit = (): void => {
@@ -70,10 +95,13 @@ export class LayerHost {
     this.canvas = null;
     this.painter.reset();
     this.frames.cancel(this.paint);
-    if (context === null) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    this.canvas = new Canvas(context);
-    this.paint();
+    if (context !== null) {
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      this.canvas = new Canvas(context);
+      this.painter.paint(this.canvas, this.size);
+      if (this.painter.busy) this.frames.later(this.paint);
+    }
+    this.painted('all');
   };
 
   private watchRatio(ratio: number): void {

@@ -1,11 +1,18 @@
 import type { Canvas, Size } from '../../platform/graphics';
+import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
+
+/** The device pixels a paint changed: a box, every pixel ('all'), or none (null). */
+export type LayerChange = PixelBox | 'all' | null;
 
 /** Paints one canvas layer, bringing the pixels it left last time up to date. */
 export interface LayerPainter {
   /** How opaque the layer shows its pixels, read after each paint; 1 when absent. */
   readonly opacity?: number;
-  paint(canvas: Canvas, size: Size): void;
+  /** Work is left for the next frame; read after each paint. */
+  readonly busy?: boolean;
+  /** Returns where the layer's pixels changed. */
+  paint(canvas: Canvas, size: Size): LayerChange;
   /** The layer's pixels were wiped (new size or pixel ratio): paint everything next time. */
   reset(): void;
 }

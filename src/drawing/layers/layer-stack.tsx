@@ -1,36 +1,40 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Size } from '../../platform/graphics';
 import type { DrawingController } from '../drawing-controller';
 import type { ChangeNotifier } from '../helper/change-notifier';
-import { DeepLayerPainter } from './deep-layer';
+import { DeepLayerPainter, defaultDeepLayerOptions } from './deep-layer';
 import { layerFrames } from './frame-scheduler';
 import { LayerHost } from './layer-host';
-import type { LayerPainter } from './layer-painter';
+import type { LayerChange, LayerPainter } from './layer-painter';
+import { ScreenCompositor } from './screen-compositor';
 import { UpLayerPainter } from './up-layer';
 
-const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
+const screenStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
+// Out of the page's rendering: the browser never composites them, the screen canvas shows them.
+const layerStyle: CSSProperties = { display: 'none' };
 
 interface LayerCanvasProps {
   name: 'deep' | 'up';
+  element: RefObject<HTMLCanvasElement | null>;
   painter: LayerPainter;
   trigger: ChangeNotifier;
   size: Size;
+  painted: (change: LayerChange) => void;
 }
 
-function LayerCanvas({ name, painter, trigger, size }: LayerCanvasProps) {
-  const element = useRef<HTMLCanvasElement>(null);
+function LayerCanvas({ name, element, painter, trigger, size, painted }: LayerCanvasProps) {
   const host = useRef<LayerHost | null>(null);
   useLayoutEffect(() => {
-    const created = new LayerHost(element.current!, painter, trigger, layerFrames);
+    const created = new LayerHost(element.current!, painter, trigger, layerFrames, painted);
     host.current = created;
     return () => {
       created.dispose();
       host.current = null;
     };
-  }, [painter, trigger]);
+  }, [element, painter, trigger, painted]);
   useLayoutEffect(() => {
     host.current!.resize(size);
-  }, [size, painter, trigger]);
+  }, [size, painter, trigger, painted]);
   return <canvas ref={element} data-board-layer={name} style={layerStyle} />;
 }
 
@@ -42,18 +46,47 @@ export interface LayerStackProps {
 
 /**
  * The finished strokes below, the stroke in progress above, each on its own canvas that repaints
- * only when its own trigger fires. The painters live as long as the stack, since each remembers
- * what its canvas already shows.
+ * only when its own trigger fires, and one canvas on screen showing both where they changed. The
+ * painters live as long as the stack, since each remembers what its canvas already shows.
  */
 export function LayerStack({ controller, size }: LayerStackProps) {
-  const [painters] = useState(() => ({
-    deep: new DeepLayerPainter(controller),
-    up: new UpLayerPainter(controller),
-  }));
+  const screen = useRef<HTMLCanvasElement>(null);
+  const deep = useRef<HTMLCanvasElement>(null);
+  const up = useRef<HTMLCanvasElement>(null);
+  const [painters] = useState(() => {
+    const parts = () => ({ screen: screen.current, deep: deep.current, up: up.current });
+    let upPainter: UpLayerPainter | null = null;
+    const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0);
+    // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
+    const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
+      controller.upLayerNotifier.notify(),
+    );
+    upPainter = new UpLayerPainter(controller, {
+      owes: (stroke) => deepPainter.owes(stroke),
+      settleNow: () => compositor.compose(deepPainter.settleNow()),
+    });
+    return { deep: deepPainter, up: upPainter, compositor };
+  });
+  const { compose } = painters.compositor;
   return (
     <>
-      <LayerCanvas name="deep" painter={painters.deep} trigger={controller.deepLayerNotifier} size={size} />
-      <LayerCanvas name="up" painter={painters.up} trigger={controller.upLayerNotifier} size={size} />
+      <canvas ref={screen} data-board-screen="" style={screenStyle} />
+      <LayerCanvas
+        name="deep"
+        element={deep}
+        painter={painters.deep}
+        trigger={controller.deepLayerNotifier}
+        size={size}
+        painted={compose}
+      />
+      <LayerCanvas
+        name="up"
+        element={up}
+        painter={painters.up}
+        trigger={controller.upLayerNotifier}
+        size={size}
+        painted={compose}
+      />
     </>
   );
 }

@@ -31,3 +31,18 @@ export function paintedBounds(content: PaintContent): Rect | null {
   }
   return null;
 }
+
+/** How far a line of this width paints beyond its centre line, logical px. */
+export function reachOf(width: number): number {
+  return Math.max(width, 1) / 2 + edgeMargin;
+}
+
+/** Everything one straight segment of a line can change. */
+export function segmentRect(x0: number, y0: number, x1: number, y1: number, reach: number): Rect {
+  return Rect.fromLTRB(
+    Math.min(x0, x1) - reach,
+    Math.min(y0, y1) - reach,
+    Math.max(x0, x1) + reach,
+    Math.max(y0, y1) + reach,
+  );
+}

@@ -16,7 +16,7 @@ import { SmoothLine } from '../paint-contents/smooth-line';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
 import { InkProgress } from './ink-progress';
-import { edgeMargin } from './stroke-bounds';
+import { reachOf, segmentRect } from './stroke-bounds';
 
 /**
  * Paints one stroke in progress onto the up layer, a little more on every frame. The layer holds
@@ -30,16 +30,28 @@ export interface StrokeProgress {
   paintNew(canvas: Canvas): void;
   /** Makes everything this stroke painted transparent again. */
   erase(canvas: Canvas): void;
+  /**
+   * What the last `paintNew` or `erase` changed, logical px; null: nothing. A kind that leaves it
+   * out is taken to change the whole layer each time.
+   */
+  readonly changed?: Rect | null;
 }
 
 /** Erases by the logical region its subclass grows as it paints. */
 abstract class CoveringProgress {
   protected covered: Rect | null = null;
+  changed: Rect | null = null;
 
   erase(canvas: Canvas): void {
     const box = this.covered && deviceBox(canvas, this.covered);
     if (box !== null) clearBox(canvas, box);
+    this.changed = this.covered;
     this.covered = null;
+  }
+
+  protected grow(rect: Rect): void {
+    this.changed = union(this.changed, rect);
+    this.covered = union(this.covered, rect);
   }
 }
 
@@ -59,19 +71,6 @@ function isRoundStroke(paint: Paint): boolean {
   );
 }
 
-function reachOf(width: number): number {
-  return Math.max(width, 1) / 2 + edgeMargin;
-}
-
-function segmentRect(x0: number, y0: number, x1: number, y1: number, reach: number): Rect {
-  return Rect.fromLTRB(
-    Math.min(x0, x1) - reach,
-    Math.min(y0, y1) - reach,
-    Math.max(x0, x1) + reach,
-    Math.max(y0, y1) + reach,
-  );
-}
-
 /**
  * The brush draws each segment on its own with blend mode src, so painting the new segments
  * over the ones already on the layer gives exactly the pixels of painting them all in order.
@@ -85,14 +84,14 @@ class BrushProgress extends CoveringProgress implements StrokeProgress {
   }
 
   paintNew(canvas: Canvas): void {
+    this.changed = null;
     const count = this.content.segmentCount;
     if (count === this.painted) return;
     const { points, strokeWidthList } = this.content;
     for (let i = this.painted + 1; i <= count; i++) {
       this.content.drawSegment(canvas, i);
       const [from, to] = [points[i - 1], points[i]];
-      const rect = segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i]));
-      this.covered = union(this.covered, rect);
+      this.grow(segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i])));
     }
     this.painted = count;
   }
@@ -124,6 +123,7 @@ class PencilProgress extends CoveringProgress implements StrokeProgress {
   }
 
   paintNew(canvas: Canvas): void {
+    this.changed = null;
     const steps = this.content.path.steps;
     if (steps.length === this.steps) return;
     const path = new PlatformPath();
@@ -133,7 +133,7 @@ class PencilProgress extends CoveringProgress implements StrokeProgress {
     this.steps = steps.length;
     const bounds = path.bounds!;
     if (steps.length > 1) canvas.drawPath(path, this.paint);
-    this.covered = union(this.covered, bounds.inflate(this.reach));
+    this.grow(bounds.inflate(this.reach));
   }
 }
 

@@ -55,10 +55,10 @@ export class UndoRegions {
     }
   }
 
-  /** Undoes `stroke`, the topmost stroke on `layer`; false when its region is not kept. */
-  restore(stroke: PaintContent, layer: Context2D): boolean {
+  /** Undoes `stroke`, the topmost stroke on `layer`; returns the pixels put back, null if none kept. */
+  restore(stroke: PaintContent, layer: Context2D): PixelBox | null {
     const region = this.regions.get(stroke);
-    if (region === undefined) return false;
+    if (region === undefined) return null;
     const { x, y, width, height } = region.box;
     layer.save();
     layer.setTransform(1, 0, 0, 1, 0, 0);
@@ -68,7 +68,7 @@ export class UndoRegions {
     layer.imageSmoothingEnabled = false;
     layer.drawImage(region.pixels, 0, 0, width, height, x, y, width, height);
     layer.restore();
-    return true;
+    return region.box;
   }
 
   /** Strokes that left the history never come back. */

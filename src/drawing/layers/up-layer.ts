@@ -1,5 +1,8 @@
 import type { Canvas } from '../../platform/graphics';
-import type { LayerPainter, UpLayerSource } from './layer-painter';
+import type { PaintContent } from '../paint-contents/paint-content';
+import { deviceBox } from './device-box';
+import { joinChanges } from './layer-change';
+import type { LayerChange, LayerPainter, UpLayerSource } from './layer-painter';
 import { startProgress, type StrokeProgress } from './stroke-progress';
 
 /** The up layer as a full repaint draws it: the stroke in progress, straight onto the layer. */
@@ -7,27 +10,57 @@ export function paintUpLayer(canvas: Canvas, source: UpLayerSource): void {
   source.drawingContent?.draw(canvas);
 }
 
+/** What the progress's last call changed; a kind that does not say changed the whole layer. */
+function changeBy(canvas: Canvas, progress: StrokeProgress): LayerChange {
+  if (progress.changed === undefined) return 'all';
+  return progress.changed === null ? null : deviceBox(canvas, progress.changed);
+}
+
+/** The deep layer as the up layer sees it: a finished stroke stays up until the deep layer has it whole. */
+export interface FinishedStrokeHolder {
+  owes(stroke: PaintContent): boolean;
+  /** Paints the rest of what is owed now. */
+  settleNow(): void;
+}
+
+const holdsNothing: FinishedStrokeHolder = { owes: () => false, settleNow: () => {} };
+
 /**
  * Keeps the up layer looking like `paintUpLayer` while painting only what the stroke in progress
- * gained since the last frame. A finished or dropped stroke is erased by its own region.
+ * gained since the last frame. A finished stroke stays until the deep layer shows it whole, a
+ * dropped one goes at once; either is erased by its own region.
  */
 export class UpLayerPainter implements LayerPainter {
   private progress: StrokeProgress | null = null;
 
-  constructor(private readonly source: UpLayerSource) {}
+  constructor(
+    private readonly source: UpLayerSource,
+    private readonly deep: FinishedStrokeHolder = holdsNothing,
+  ) {}
 
   /** Hidden while no stroke is in progress, so that neither screen nor export composites it. */
   get opacity(): number {
     return this.progress?.opacity ?? 0;
   }
 
-  paint(canvas: Canvas): void {
+  paint(canvas: Canvas): LayerChange {
     const content = this.source.drawingContent;
+    let change: LayerChange = null;
     if (this.progress?.content !== content) {
-      this.progress?.erase(canvas);
+      if (this.progress !== null) {
+        if (this.deep.owes(this.progress.content)) {
+          if (content === null) return null;
+          // A new stroke needs the layer: the finished one goes to the deep layer whole first.
+          this.deep.settleNow();
+        }
+        this.progress.erase(canvas);
+        change = changeBy(canvas, this.progress);
+      }
       this.progress = content === null ? null : startProgress(content);
     }
-    this.progress?.paintNew(canvas);
+    if (this.progress === null) return change;
+    this.progress.paintNew(canvas);
+    return joinChanges(change, changeBy(canvas, this.progress));
   }
 
   reset(): void {

@@ -1,0 +1,51 @@
+import { boxOf } from './layer-change';
+import type { LayerChange } from './layer-painter';
+
+export interface ScreenParts {
+  /** The one canvas on screen. */
+  readonly screen: HTMLCanvasElement | null;
+  /** The layers, kept off screen: the finished strokes and the stroke in progress. */
+  readonly deep: HTMLCanvasElement | null;
+  readonly up: HTMLCanvasElement | null;
+}
+
+/**
+ * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
+ * up layer's at its opacity. The browser then hands one canvas to the compositor per frame
+ * instead of two full-size ones, and the layers can be repainted in place without showing.
+ */
+export class ScreenCompositor {
+  constructor(
+    private readonly parts: () => ScreenParts,
+    private readonly upOpacity: () => number,
+  ) {}
+
+  readonly compose = (change: LayerChange): void => {
+    const { screen, deep, up } = this.parts();
+    if (change === null || screen === null || deep === null || up === null) return;
+    if (screen.style.width !== deep.style.width) screen.style.width = deep.style.width;
+    if (screen.style.height !== deep.style.height) screen.style.height = deep.style.height;
+    if (screen.width !== deep.width || screen.height !== deep.height) {
+      screen.width = deep.width;
+      screen.height = deep.height;
+      change = 'all';
+    }
+    const box = boxOf(change, screen.width, screen.height);
+    const context = box && box.width > 0 && box.height > 0 ? screen.getContext('2d') : null;
+    if (box === null || context === null) return;
+    const { x, y, width, height } = box;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.imageSmoothingEnabled = false;
+    context.globalCompositeOperation = 'source-over';
+    context.clearRect(x, y, width, height);
+    // Drawn over transparent pixels, the deep layer's come out unchanged.
+    if (deep.width > 0 && deep.height > 0) context.drawImage(deep, x, y, width, height, x, y, width, height);
+    const opacity = this.upOpacity();
+    if (opacity > 0 && up.width === deep.width && up.height === deep.height) {
+      context.globalAlpha = opacity;
+      context.drawImage(up, x, y, width, height, x, y, width, height);
+    }
+    context.restore();
+  };
+}
