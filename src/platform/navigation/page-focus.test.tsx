@@ -17,11 +17,13 @@ function Page({ title, next }: { title: string; next?: () => void }) {
 }
 
 /** A page whose heading arrives after its first render, as a lazily loaded one does. */
+// The test decides when the late page's heading arrives, so nothing hangs on a timer.
+let revealLateHeading = () => {};
+
 function LatePage() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 20);
-    return () => clearTimeout(timer);
+    revealLateHeading = () => setReady(true);
   }, []);
   return ready ? <h1>Late</h1> : <p>Loading</p>;
 }
@@ -129,6 +131,7 @@ describe('page changes', () => {
   test('a heading rendered late still takes focus and names the document', async () => {
     await press('Late one');
     expect(document.title).toBe('Penvora');
+    act(() => revealLateHeading());
     await waitFor(() => expect(document.activeElement).toBe(heading('Late')));
     expect(document.title).toBe('Late – Penvora');
   });
