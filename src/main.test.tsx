@@ -15,7 +15,7 @@ vi.mock('./platform/firebase', () => ({
   },
   crashlytics: () => ({ recordViewError: services.recordViewError }),
 }));
-vi.mock('./platform/ads', () => ({
+vi.mock('./platform/ads/ad-network', () => ({
   mobileAds: () => ({
     initialize: () => {
       calls.push('ads');

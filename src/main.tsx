@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { initializeFirebase, crashlytics } from './platform/firebase';
-import { mobileAds } from './platform/ads';
+import { mobileAds } from './platform/ads/ad-network';
 import { registerWebHandlers } from './platform/web-handlers';
 import { isNativePlatform } from './platform/native/is-native';
 import { MyApp } from './app/app';

@@ -3,7 +3,7 @@ import { parseCropReply } from '../../../platform/crop/crop-reply';
 import type { PlatformFile } from '../../../platform/files/temp-files';
 import { channelNames, MethodChannel } from '../../../platform/method-channel';
 import { appNavigator } from '../../../platform/navigation';
-import { LoaderWidget } from '../../utils/cards/loader';
+import { LoaderWidget, loadLoaderDialog } from '../../utils/cards/loader';
 import { shownDrawingOf, type ShownDrawingSource } from '../downloader/shown-drawing';
 
 /** What the hand-off needs of the signature controller. */
@@ -111,6 +111,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * `PrepareImageError`; failures of the crop request or of loading a screen reject as they are.
  */
 export async function cropImage({ controller, rebuild, isMounted }: CropHandOff): Promise<void> {
+  // Fetched while the crop is made, so that the loader is on screen for its whole second.
+  loadLoaderDialog().catch(() => undefined);
   const file = await prepareImage(controller);
   const cropped = await imageCropper.invokeMethod<unknown>('cropImage', cropRequest(file.path));
   if (cropped == null || !isMounted()) return;

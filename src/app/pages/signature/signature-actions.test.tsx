@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ControllerDriver } from '../../../drawing/test-support/controller-driver';
 import { PrepareImageError } from './crop-hand-off';
-import { createSignatureActions } from './signature-actions';
+import { createSignatureActions, type SignatureActions } from './signature-actions';
 import { SignatureController } from './signature-controller';
 import type { SnackMessage } from './signature-snack-bar';
 
@@ -10,6 +10,14 @@ const handOff = vi.hoisted(() => ({ run: vi.fn<() => Promise<void>>() }));
 vi.mock('./crop-hand-off', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   cropImage: () => handOff.run(),
+}));
+
+// Every screen opened from here fails to be fetched, as after a deploy that removed it.
+const unfetchable = vi.hoisted(
+  () => () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: assets/screen.js')),
+);
+vi.mock('./home-screens', () => ({
+  homeScreens: { styleSheet: unfetchable, colorDialog: unfetchable, settings: unfetchable },
 }));
 
 const clearIndex = 3;
@@ -121,6 +129,27 @@ describe('next', () => {
     actions._onItemTapped(nextIndex);
     await flush();
     expect(messages.map((m) => [m.text, m.action?.label])).toEqual([[text, action]]);
+    expect(controller.drawingController.history).toHaveLength(1);
+  });
+});
+
+describe('a screen that cannot be fetched', () => {
+  test.each([
+    ['the style sheet', (actions: SignatureActions) => actions._onItemTapped(0)],
+    ['the pen colour dialog', (actions: SignatureActions) => actions._onItemTapped(1)],
+    ['the fill colour dialog', (actions: SignatureActions) => actions._onItemTapped(2)],
+    ['the settings', (actions: SignatureActions) => actions.openSettings()],
+  ])('%s offers "Reload" and keeps the drawing', async (_screen, open) => {
+    const { actions, messages, controller, driver } = screen();
+    driver.stroke([
+      [1, 1],
+      [2, 2],
+    ]);
+    open(actions);
+    await flush();
+    expect(messages.map((m) => [m.text, m.action?.label])).toEqual([
+      ['Could not load this screen', 'Reload'],
+    ]);
     expect(controller.drawingController.history).toHaveLength(1);
   });
 });

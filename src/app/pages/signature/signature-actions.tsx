@@ -4,10 +4,9 @@ import { appNavigator } from '../../../platform/navigation';
 import { isChunkLoadError, reloadKeepingBoard } from '../../utils/pwa/reload';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
 import type { BoardState } from '../../utils/storage/stored-board';
-import { showStyleBottomSheet } from '../../widgets/bottom-sheets/show-style-bottom-sheet';
-import { showColorDialog } from '../../widgets/color-dialogs/color-dialog';
-import { SettingsView } from '../settings/settings-view';
+import type { ColorDialogOptions } from '../../widgets/color-dialogs/color-dialog';
 import { cropImage, PrepareImageError } from './crop-hand-off';
+import { homeScreens } from './home-screens';
 import type { SignatureController } from './signature-controller';
 import type { SnackMessage } from './signature-snack-bar';
 import type { DrawingController } from '../../../drawing';
@@ -57,6 +56,13 @@ export function createSignatureActions({
 }: SignatureScreen) {
   const board = () => controller.drawingController;
 
+  /** Opens a screen fetched on first use; one that cannot be fetched offers a reload instead. */
+  const openLazily = <T,>(load: () => Promise<T>, open: (module: T) => unknown) =>
+    load().then(open, (error: unknown) => {
+      if (!isChunkLoadError(error)) throw error;
+      showMessage(reloadMessage);
+    });
+
   /**
    * The stored width goes to the slider and to the pen alike, so that the slider always shows the
    * width new strokes get; a width chosen while the store was read is kept.
@@ -76,9 +82,11 @@ export function createSignatureActions({
     rebuild();
   };
 
-  const _openBottomSheet = async () => {
-    await showStyleBottomSheet(controller);
-  };
+  const _openBottomSheet = () =>
+    openLazily(homeScreens.styleSheet, ({ showStyleBottomSheet }) => showStyleBottomSheet(controller));
+
+  const showColorDialog = (options: ColorDialogOptions) =>
+    void openLazily(homeScreens.colorDialog, (dialog) => dialog.showColorDialog(options));
 
   const _selectPenColor = () =>
     showColorDialog({
@@ -190,7 +198,9 @@ export function createSignatureActions({
   };
 
   const openSettings = () => {
-    void appNavigator.push(() => <SettingsView />, { kind: 'page' });
+    void openLazily(homeScreens.settings, ({ SettingsView }) =>
+      appNavigator.push(() => <SettingsView />, { kind: 'page' }),
+    );
   };
 
   return { setPenStrokeWidth, _onItemTapped, undo, redo, openSettings, historyState, subscribeHistory };

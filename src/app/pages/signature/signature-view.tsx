@@ -7,7 +7,7 @@ import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { BoardAutosave, takePreloadedBoard } from '../../utils/storage/board-autosave';
 import { SelectionDock } from '../../widgets/dock/selection-dock';
-import { preloadColorPicker } from '../../widgets/color-dialogs/color-dialog';
+import { preloadHomeScreens } from './home-screens';
 import { createSignatureActions } from './signature-actions';
 import { SignatureAppBar } from './signature-app-bar';
 import { SignatureController } from './signature-controller';
@@ -59,12 +59,25 @@ export function SignatureView() {
   useEffect(() => {
     mounted.current = true;
     void actions.setPenStrokeWidth();
-    const cancelPreload = whenIdle(preloadColorPicker);
     return () => {
       mounted.current = false;
-      cancelPreload();
     };
   }, [actions]);
+
+  useEffect(() => {
+    // Not before the first stroke, so that nothing else is fetched while the board starts.
+    const notifier = controller.drawingController.deepLayerNotifier;
+    let cancelPreload = () => {};
+    const preload = () => {
+      notifier.removeListener(preload);
+      cancelPreload = whenIdle(preloadHomeScreens);
+    };
+    notifier.addListener(preload);
+    return () => {
+      notifier.removeListener(preload);
+      cancelPreload();
+    };
+  }, [controller]);
 
   useEffect(() => {
     if (autosave === null) return;
@@ -134,7 +147,10 @@ export function SignatureView() {
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ pointerEvents: 'auto', display: 'flex', maxWidth: '100%' }}>
+          <Box
+            sx={{ pointerEvents: 'auto', display: 'flex', maxWidth: '100%' }}
+            onPointerDown={preloadHomeScreens}
+          >
             <ViewErrorBoundary>
               <SelectionDock onItemSelected={actions._onItemTapped} />
             </ViewErrorBoundary>

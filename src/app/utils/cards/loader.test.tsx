@@ -21,7 +21,7 @@ test('its dialog says "Please wait..." under a spinner and ignores taps outside 
   const renderRoute = push.mock.calls[0][0] as (route: unknown) => ReactNode;
   render(<>{renderRoute({ open: true, isCurrent: true, pop })}</>);
 
-  const dialog = screen.getByRole('alertdialog', { name: 'Please wait...' });
+  const dialog = await screen.findByRole('alertdialog', { name: 'Please wait...' });
   expect(dialog.querySelector('[role="progressbar"]')).not.toBeNull();
   const user = userEvent.setup({ pointerEventsCheck: 0 });
   await user.click(document.querySelector('.MuiBackdrop-root')!);

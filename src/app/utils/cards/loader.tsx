@@ -1,7 +1,31 @@
-import { Box, CircularProgress, Dialog, DialogContent } from '@mui/material';
-import { useId } from 'react';
-import { appNavigator, useRoute } from '../../../platform/navigation';
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { lazyModule } from '../../../platform/lazy-module';
+import { appNavigator } from '../../../platform/navigation';
 import { screenTitle } from '../text-styles';
+
+let fetchedDialog: ComponentType | null = null;
+
+/** The dialog's code, fetched when it is first shown unless it was fetched ahead. */
+export const loadLoaderDialog = lazyModule(() =>
+  import('./loader-dialog').then((module) => {
+    fetchedDialog = module.default;
+    return module;
+  }),
+);
+
+const LazyLoaderDialog = lazy(loadLoaderDialog);
+
+// A dialog fetched ahead shows with the route's first frame, so that it is up for all of its time.
+function LoaderDialog() {
+  const Fetched = fetchedDialog;
+  if (Fetched !== null) return <Fetched />;
+  return (
+    <Suspense fallback={null}>
+      <LazyLoaderDialog />
+    </Suspense>
+  );
+}
 
 /** The content of the waiting dialog. */
 export function LoaderWidget() {
@@ -13,25 +37,6 @@ export function LoaderWidget() {
         Please wait...
       </Box>
     </Box>
-  );
-}
-
-function LoaderDialog() {
-  const route = useRoute();
-  const labelId = useId();
-  return (
-    <Dialog
-      open={route?.open ?? true}
-      // Neither a tap outside nor Escape closes it: whoever showed it closes it.
-      onClose={() => undefined}
-      role="alertdialog"
-      aria-labelledby={labelId}
-      aria-busy
-    >
-      <DialogContent id={labelId} sx={{ overflow: 'hidden' }}>
-        <LoaderWidget />
-      </DialogContent>
-    </Dialog>
   );
 }
 

@@ -65,10 +65,3 @@ function ColorDialog({
 export function showColorDialog(options: ColorDialogOptions): void {
   void appNavigator.push((route) => <ColorDialog route={route} {...options} />, { kind: 'modal' });
 }
-
-/** Fetches the picker's code ahead of the first dialog, once the screen is idle. */
-export function preloadColorPicker(): void {
-  loadColorPicker().catch(() => {
-    // Offline before the app was cached: the dialog tries again when it opens.
-  });
-}
