@@ -1,6 +1,7 @@
 import { alphaOf, PlatformPath, type Canvas, type Paint, type Rect } from '../../platform/graphics';
+import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { InkLine } from '../paint-contents/ink-line';
-import { pathSink } from '../paint-contents/ink-outline';
+import { pathSink, pathSinks } from '../paint-contents/ink-outline';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
 import { edgeMargin } from './stroke-bounds';
@@ -44,10 +45,12 @@ class BatchGrid {
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
  * opacity, so overlapping parts look like the one outline the finished stroke fills. The pieces
  * that settled since the last frame, which no later sample changes, are painted once, as one
- * batch; the tail behind the pen, whose curve and taper still change, is cleared and painted
- * again within its own small region, together with the batches that reach into it. A move
- * costs the same however long the stroke is. The pixels match a draw of the whole outline
- * except on the anti-aliased rim where batches meet.
+ * batch, and the tail behind the pen is painted over what the last frame left: there the taper
+ * only widens. Only where the curve itself still moves (or, at the start, the first taper still
+ * narrows) is the last frame's ink cleared, and the batches that reach into that small region
+ * painted again. A move costs the same however long the stroke is. The pixels match a draw of
+ * the whole outline except on the anti-aliased rim, which parts painted twice make a little
+ * denser.
  */
 export class InkProgress implements StrokeProgress {
   readonly opacity: number;
@@ -55,7 +58,8 @@ export class InkProgress implements StrokeProgress {
   private painted = 0;
   private readonly batches: { readonly path: PlatformPath; readonly bounds: Rect }[] = [];
   private readonly grid = new BatchGrid();
-  private tailBounds: Rect | null = null;
+  /** What the last frame painted that this one may not cover again. */
+  private stale: Rect | null = null;
   private covered: Rect | null = null;
 
   constructor(readonly content: InkLine) {
@@ -66,43 +70,41 @@ export class InkProgress implements StrokeProgress {
   }
 
   paintNew(canvas: Canvas): void {
+    const box = this.stale && deviceBox(canvas, this.stale);
+    if (this.stale !== null && box !== null) this.repaint(canvas, box, this.stale);
     const settled = this.content.settledPieces;
-    // What changed this frame, as one path: the newly settled pieces and the tail.
+    // The newly settled pieces and the tail, as one path; the pieces also as a batch of their own.
     const changed = new PlatformPath();
-    let fresh: { path: PlatformPath; bounds: Rect } | null = null;
     if (settled > this.painted) {
       const path = new PlatformPath();
-      const bounds = this.content.tracePieces(this.painted, settled, pathSink(path)).inflate(edgeMargin);
-      this.content.tracePieces(this.painted, settled, pathSink(changed));
-      fresh = { path, bounds };
+      const bounds = this.content.tracePieces(this.painted, settled, pathSinks(path, changed)).inflate(edgeMargin);
+      this.grid.add(this.batches.length, bounds);
+      this.batches.push({ path, bounds });
+      this.covered = union(this.covered, bounds);
     }
     this.painted = settled;
-    const traced = this.content.traceTail(settled, pathSink(changed));
-    const tailBounds = traced && traced.inflate(edgeMargin);
-    const region = union(this.tailBounds, tailBounds);
-    this.tailBounds = tailBounds;
-    this.covered = union(union(this.covered, fresh?.bounds ?? null), tailBounds);
-    const box = region && deviceBox(canvas, region);
-    if (region !== null && box !== null) {
-      clearBox(canvas, box);
-      const ctx = canvas.context;
-      canvas.save();
-      const m = ctx.getTransform();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      ctx.rect(box.x, box.y, box.width, box.height);
-      ctx.clip();
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      for (const k of this.grid.within(region)) {
-        if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
-      }
-      canvas.restore();
-    }
+    const tail = this.content.traceTail(settled, pathSink(changed));
     canvas.drawPath(changed, this.paint);
-    if (fresh !== null) {
-      this.grid.add(this.batches.length, fresh.bounds);
-      this.batches.push(fresh);
+    this.covered = union(this.covered, tail && tail.inflate(edgeMargin));
+    const moving = settled === 0 ? tail : this.content.movingBounds;
+    this.stale = moving && moving.inflate(edgeMargin);
+  }
+
+  /** Clears the box and paints again the batches that reach into it. */
+  private repaint(canvas: Canvas, box: PixelBox, region: Rect): void {
+    clearBox(canvas, box);
+    const ctx = canvas.context;
+    canvas.save();
+    const m = ctx.getTransform();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(box.x, box.y, box.width, box.height);
+    ctx.clip();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    for (const k of this.grid.within(region)) {
+      if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
     }
+    canvas.restore();
   }
 
   erase(canvas: Canvas): void {

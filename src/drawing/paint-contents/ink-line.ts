@@ -155,6 +155,17 @@ export class InkLine extends PaintContent {
     return boundsOf(range);
   }
 
+  /**
+   * Everything the ink behind the fixed pieces covers, logical px: the curve there still moves
+   * with later samples, while ahead of it only the taper widens. Null before the first sample.
+   */
+  get movingBounds(): Rect | null {
+    if (this._samples.length === 0) return null;
+    // The edge after the last fixed point still bends towards the first moving one.
+    const from = Math.max(this.centre.length - 2, 0);
+    return boundsOf(this.range(from, this.pointCount - 1, false, true));
+  }
+
   private get taper(): number {
     return taperLength(this.paint.strokeWidth);
   }
