@@ -14,22 +14,22 @@ function intersects(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Painted batches filed by the grid cells their bounds touch, so a region finds its own quickly. */
-class BatchGrid {
+/** Things filed by the grid cells their bounds touch, so a region finds its own quickly. */
+class Grid {
   private readonly cells = new Map<string, number[]>();
 
-  add(batch: number, bounds: Rect): void {
+  add(item: number, bounds: Rect): void {
     this.forCells(bounds, (key) => {
       const list = this.cells.get(key);
-      if (list === undefined) this.cells.set(key, [batch]);
-      else list.push(batch);
+      if (list === undefined) this.cells.set(key, [item]);
+      else list.push(item);
     });
   }
 
   within(region: Rect): Set<number> {
     const found = new Set<number>();
     this.forCells(region, (key) => {
-      for (const batch of this.cells.get(key) ?? []) found.add(batch);
+      for (const item of this.cells.get(key) ?? []) found.add(item);
     });
     return found;
   }
@@ -56,8 +56,10 @@ export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly paint: Paint;
   private painted = 0;
-  private readonly batches: { readonly path: PlatformPath; readonly bounds: Rect }[] = [];
-  private readonly grid = new BatchGrid();
+  private readonly batches: PlatformPath[] = [];
+  /** Each settled piece's bounds and the batch that painted it: a batch's own bounds are too coarse. */
+  private readonly pieces: { readonly bounds: Rect; readonly batch: number }[] = [];
+  private readonly grid = new Grid();
   /** What the last frame painted that this one may not cover again. */
   private stale: Rect | null = null;
   private covered: Rect | null = null;
@@ -77,10 +79,14 @@ export class InkProgress implements StrokeProgress {
     const changed = new PlatformPath();
     if (settled > this.painted) {
       const path = new PlatformPath();
-      const bounds = this.content.tracePieces(this.painted, settled, pathSinks(path, changed)).inflate(edgeMargin);
-      this.grid.add(this.batches.length, bounds);
-      this.batches.push({ path, bounds });
-      this.covered = union(this.covered, bounds);
+      this.content.tracePieces(this.painted, settled, pathSinks(path, changed));
+      for (let k = this.painted; k < settled; k++) {
+        const bounds = this.content.pieceBounds(k).inflate(edgeMargin);
+        this.grid.add(this.pieces.length, bounds);
+        this.pieces.push({ bounds, batch: this.batches.length });
+        this.covered = union(this.covered, bounds);
+      }
+      this.batches.push(path);
     }
     this.painted = settled;
     const tail = this.content.traceTail(settled, pathSink(changed));
@@ -101,9 +107,11 @@ export class InkProgress implements StrokeProgress {
     ctx.rect(box.x, box.y, box.width, box.height);
     ctx.clip();
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    const reaching = new Set<number>();
     for (const k of this.grid.within(region)) {
-      if (intersects(this.batches[k].bounds, region)) canvas.drawPath(this.batches[k].path, this.paint);
+      if (intersects(this.pieces[k].bounds, region)) reaching.add(this.pieces[k].batch);
     }
+    for (const batch of reaching) canvas.drawPath(this.batches[batch], this.paint);
     canvas.restore();
   }
 

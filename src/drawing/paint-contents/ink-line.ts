@@ -146,6 +146,12 @@ export class InkLine extends PaintContent {
     return boundsOf(range);
   }
 
+  /** Everything settled piece k covers, logical px. */
+  pieceBounds(k: number): Rect {
+    const start = k === 0 ? 0 : this.pieceEnds[k - 1];
+    return boundsOf(this.range(start, this.pieceEnds[k], false, false));
+  }
+
   /** Writes everything after the first `settled` pieces, overlapping the last of them by a step. */
   traceTail(settled: number, sink: OutlineSink): Rect | null {
     if (this._samples.length === 0) return null;
