@@ -1,7 +1,7 @@
 import { alphaOf, PlatformPath, type Canvas, type Paint, type Rect } from '../../platform/graphics';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { InkLine } from '../paint-contents/ink-line';
-import { pathSink, pathSinks } from '../paint-contents/ink-outline';
+import { pathSink } from '../paint-contents/ink-outline';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
 import { edgeMargin } from './stroke-bounds';
@@ -56,9 +56,8 @@ export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly paint: Paint;
   private painted = 0;
-  private readonly batches: PlatformPath[] = [];
-  /** Each settled piece's bounds and the batch that painted it: a batch's own bounds are too coarse. */
-  private readonly pieces: { readonly bounds: Rect; readonly batch: number }[] = [];
+  /** Each settled piece's bounds, by piece. */
+  private readonly pieces: Rect[] = [];
   private readonly grid = new Grid();
   /** What the last frame painted that this one may not cover again. */
   private stale: Rect | null = null;
@@ -75,30 +74,38 @@ export class InkProgress implements StrokeProgress {
     const box = this.stale && deviceBox(canvas, this.stale);
     if (this.stale !== null && box !== null) this.repaint(canvas, box, this.stale);
     const settled = this.content.settledPieces;
-    // The newly settled pieces and the tail, as one path; the pieces also as a batch of their own.
-    const changed = new PlatformPath();
-    if (settled > this.painted) {
-      const path = new PlatformPath();
-      this.content.tracePieces(this.painted, settled, pathSinks(path, changed));
-      for (let k = this.painted; k < settled; k++) {
-        const bounds = this.content.pieceBounds(k).inflate(edgeMargin);
-        this.grid.add(this.pieces.length, bounds);
-        this.pieces.push({ bounds, batch: this.batches.length });
-        this.covered = union(this.covered, bounds);
-      }
-      this.batches.push(path);
+    for (let k = this.painted; k < settled; k++) {
+      const bounds = this.content.pieceBounds(k).inflate(edgeMargin);
+      this.grid.add(k, bounds);
+      this.pieces.push(bounds);
+      this.covered = union(this.covered, bounds);
     }
+    // The pieces settled since the last frame and the tail after them, as one outline.
+    const changed = new PlatformPath();
+    const tail = this.content.traceTail(this.painted, pathSink(changed));
     this.painted = settled;
-    const tail = this.content.traceTail(settled, pathSink(changed));
     canvas.drawPath(changed, this.paint);
     this.covered = union(this.covered, tail && tail.inflate(edgeMargin));
     const moving = settled === 0 ? tail : this.content.movingBounds;
     this.stale = moving && moving.inflate(edgeMargin);
   }
 
-  /** Clears the box and paints again the batches that reach into it. */
+  /** Clears the box and paints again the settled pieces that reach into it. */
   private repaint(canvas: Canvas, box: PixelBox, region: Rect): void {
-    clearBox(canvas, box);
+    const reaching = [...this.grid.within(region)].filter((k) => intersects(this.pieces[k], region));
+    if (reaching.length === 0) {
+      clearBox(canvas, box);
+      return;
+    }
+    reaching.sort((a, b) => a - b);
+    // Settled pieces that follow each other are traced as one run.
+    const path = new PlatformPath();
+    for (let i = 0; i < reaching.length;) {
+      let end = i + 1;
+      while (end < reaching.length && reaching[end] === reaching[end - 1] + 1) end++;
+      this.content.tracePieces(reaching[i], reaching[end - 1] + 1, pathSink(path));
+      i = end;
+    }
     const ctx = canvas.context;
     canvas.save();
     const m = ctx.getTransform();
@@ -106,12 +113,9 @@ export class InkProgress implements StrokeProgress {
     ctx.beginPath();
     ctx.rect(box.x, box.y, box.width, box.height);
     ctx.clip();
+    ctx.clearRect(box.x, box.y, box.width, box.height);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    const reaching = new Set<number>();
-    for (const k of this.grid.within(region)) {
-      if (intersects(this.pieces[k].bounds, region)) reaching.add(this.pieces[k].batch);
-    }
-    for (const batch of reaching) canvas.drawPath(this.batches[batch], this.paint);
+    canvas.drawPath(path, this.paint);
     canvas.restore();
   }
 

@@ -19,16 +19,6 @@ export function pathSink(path: PlatformPath): OutlineSink {
   };
 }
 
-/** Writes an outline into two platform paths at once. */
-export function pathSinks(a: PlatformPath, b: PlatformPath): OutlineSink {
-  return {
-    moveTo: (x, y) => (a.moveTo(x, y), b.moveTo(x, y)),
-    lineTo: (x, y) => (a.lineTo(x, y), b.lineTo(x, y)),
-    quadTo: (cx, cy, x, y) => (a.quadraticBezierTo(cx, cy, x, y), b.quadraticBezierTo(cx, cy, x, y)),
-    close: () => (a.close(), b.close()),
-  };
-}
-
 /** A stretch of the centre line: points `from` to `to` of `at`, each with its tapered half width. */
 export interface CentreRange {
   at(i: number): CentrePoint;
