@@ -43,14 +43,13 @@ class Grid {
 
 /**
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
- * opacity, so overlapping parts look like the one outline the finished stroke fills. The pieces
- * that settled since the last frame, which no later sample changes, are painted once, as one
- * batch, and the tail behind the pen is painted over what the last frame left: there the taper
- * only widens. Only where the curve itself still moves (or, at the start, the first taper still
- * narrows) is the last frame's ink cleared, and the batches that reach into that small region
- * painted again. A move costs the same however long the stroke is. The pixels match a draw of
- * the whole outline except on the anti-aliased rim, which parts painted twice make a little
- * denser.
+ * opacity, so overlapping parts look like the one outline the finished stroke fills. Each frame
+ * paints the pieces settled since the last one and the tail behind the pen as one outline, over
+ * what the last frame left: there the taper only widens. Only where the curve itself still moves
+ * (or, at the start, the first taper still narrows) is the last frame's ink cleared, and the
+ * settled pieces that reach into that small region traced and painted again. A move costs the
+ * same however long the stroke is. The pixels match a draw of the whole outline except on the
+ * anti-aliased rim, which parts painted twice make a little denser.
  */
 export class InkProgress implements StrokeProgress {
   readonly opacity: number;
