@@ -55,7 +55,7 @@ export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly paint: Paint;
   private painted = 0;
-  /** Each settled piece's bounds, by piece. */
+  /** The pixels each settled piece may have inked, by piece. */
   private readonly pieces: Rect[] = [];
   private readonly grid = new Grid();
   /** What the last frame painted that this one may not cover again. */
@@ -74,10 +74,12 @@ export class InkProgress implements StrokeProgress {
     if (this.stale !== null && box !== null) this.repaint(canvas, box, this.stale);
     const settled = this.content.settledPieces;
     for (let k = this.painted; k < settled; k++) {
-      const bounds = this.content.pieceBounds(k).inflate(edgeMargin);
-      this.grid.add(k, bounds);
-      this.pieces.push(bounds);
-      this.covered = union(this.covered, bounds);
+      const bounds = this.content.pieceBounds(k);
+      // Its anti-aliased edge reaches less than a device pixel beyond: a logical pixel holds it.
+      const inked = bounds.inflate(1);
+      this.grid.add(k, inked);
+      this.pieces.push(inked);
+      this.covered = union(this.covered, bounds.inflate(edgeMargin));
     }
     // The pieces settled since the last frame and the tail after them, as one outline.
     const changed = new PlatformPath();
