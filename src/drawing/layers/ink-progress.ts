@@ -44,10 +44,10 @@ class Grid {
 /**
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
  * opacity, so overlapping parts look like the one outline the finished stroke fills. Each frame
- * paints the pieces settled since the last one and the tail behind the pen as one outline, over
- * what the last frame left: there the taper only widens. Only where the curve itself still moves
- * (or, at the start, the first taper still narrows) is the last frame's ink cleared, and the
- * settled pieces that reach into that small region traced and painted again. A move costs the
+ * paints the pieces settled since the last one, kept as one batch, and the tail behind the pen,
+ * over what the last frame left: there the taper only widens. Only where the curve itself still
+ * moves (or, at the start, the first taper still narrows) is the last frame's ink cleared, and
+ * the batches whose pieces reach into that small region painted again. A move costs the
  * same however long the stroke is. The pixels match a draw of the whole outline except on the
  * anti-aliased rim, which parts painted twice make a little denser.
  */
@@ -55,8 +55,10 @@ export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly paint: Paint;
   private painted = 0;
-  /** The pixels each settled piece may have inked, by piece. */
-  private readonly pieces: Rect[] = [];
+  /** Settled pieces painted together, one path per frame. */
+  private readonly batches: PlatformPath[] = [];
+  /** The pixels each settled piece may have inked, and its batch; by piece. */
+  private readonly pieces: { readonly inked: Rect; readonly batch: number }[] = [];
   private readonly grid = new Grid();
   /** What the last frame painted that this one may not cover again. */
   private stale: Rect | null = null;
@@ -73,39 +75,37 @@ export class InkProgress implements StrokeProgress {
     const box = this.stale && deviceBox(canvas, this.stale);
     if (this.stale !== null && box !== null) this.repaint(canvas, box, this.stale);
     const settled = this.content.settledPieces;
-    for (let k = this.painted; k < settled; k++) {
-      const bounds = this.content.pieceBounds(k);
-      // Its anti-aliased edge reaches less than a device pixel beyond: a logical pixel holds it.
-      const inked = bounds.inflate(1);
-      this.grid.add(k, inked);
-      this.pieces.push(inked);
-      this.covered = union(this.covered, bounds.inflate(edgeMargin));
+    if (settled > this.painted) {
+      const batch = new PlatformPath();
+      this.content.tracePieces(this.painted, settled, pathSink(batch));
+      canvas.drawPath(batch, this.paint);
+      for (let k = this.painted; k < settled; k++) {
+        const bounds = this.content.pieceBounds(k);
+        // Its anti-aliased edge reaches less than a device pixel beyond: a logical pixel holds it.
+        this.grid.add(k, bounds.inflate(1));
+        this.pieces.push({ inked: bounds.inflate(1), batch: this.batches.length });
+        this.covered = union(this.covered, bounds.inflate(edgeMargin));
+      }
+      this.batches.push(batch);
     }
-    // The pieces settled since the last frame and the tail after them, as one outline.
-    const changed = new PlatformPath();
-    const tail = this.content.traceTail(this.painted, pathSink(changed));
     this.painted = settled;
-    canvas.drawPath(changed, this.paint);
+    const tailPath = new PlatformPath();
+    const tail = this.content.traceTail(settled, pathSink(tailPath));
+    canvas.drawPath(tailPath, this.paint);
     this.covered = union(this.covered, tail && tail.inflate(edgeMargin));
     const moving = settled === 0 ? tail : this.content.movingBounds;
     this.stale = moving && moving.inflate(edgeMargin);
   }
 
-  /** Clears the box and paints again the settled pieces that reach into it. */
+  /** Clears the box and paints again the batches of settled pieces that reach into it. */
   private repaint(canvas: Canvas, box: PixelBox, region: Rect): void {
-    const reaching = [...this.grid.within(region)].filter((k) => intersects(this.pieces[k], region));
-    if (reaching.length === 0) {
+    const reaching = new Set<number>();
+    for (const k of this.grid.within(region)) {
+      if (intersects(this.pieces[k].inked, region)) reaching.add(this.pieces[k].batch);
+    }
+    if (reaching.size === 0) {
       clearBox(canvas, box);
       return;
-    }
-    reaching.sort((a, b) => a - b);
-    // Settled pieces that follow each other are traced as one run.
-    const path = new PlatformPath();
-    for (let i = 0; i < reaching.length;) {
-      let end = i + 1;
-      while (end < reaching.length && reaching[end] === reaching[end - 1] + 1) end++;
-      this.content.tracePieces(reaching[i], reaching[end - 1] + 1, pathSink(path));
-      i = end;
     }
     const ctx = canvas.context;
     canvas.save();
@@ -116,7 +116,7 @@ export class InkProgress implements StrokeProgress {
     ctx.clip();
     ctx.clearRect(box.x, box.y, box.width, box.height);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    canvas.drawPath(path, this.paint);
+    for (const batch of reaching) canvas.drawPath(this.batches[batch], this.paint);
     canvas.restore();
   }
 
