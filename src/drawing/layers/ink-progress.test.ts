@@ -58,6 +58,34 @@ function offRim(
 
 const curve = cursiveCurve(400, { width: board.width, height: board.height });
 
+/** A line to the right, a turn down and round, then straight up across the line's middle. */
+function crossingCurve(): [number, number][] {
+  const points: [number, number][] = [];
+  for (let x = 10; x <= 90; x += 2) points.push([x, 40]);
+  for (let a = 0; a <= Math.PI; a += 0.1)
+    points.push([75 + 15 * Math.cos(a), 55 + 15 * Math.sin(-a + Math.PI)]);
+  for (let y = 60; y >= 10; y -= 2) points.push([60, y]);
+  return points;
+}
+
+/** Draws the points, painting the up layer every `perFrame` samples, as the board does. */
+function drawInFrames(points: [number, number][], perFrame: number, color: number) {
+  const controller = inkController(color);
+  const layer = createTestSurface(board.width, board.height, ratio);
+  const painter = new UpLayerPainter(controller);
+  points.forEach(([x, y], i) => {
+    const sample = { time: i * 4, pointerType: 'touch' };
+    if (i === 0) controller.startDraw(new Offset(x, y), sample);
+    else controller.drawing(new Offset(x, y), sample);
+    if (i % perFrame === 0) painter.paint(layer.canvas);
+  });
+  painter.paint(layer.canvas);
+  const full = createTestSurface(board.width, board.height, ratio);
+  paintUpLayer(full.canvas, controller);
+  const differing = offRim(asShown(layer, painter.opacity), full.pixels(), color >>> 24, 3);
+  return { controller, layer, painter, differing };
+}
+
 describe('ink in progress, painted a frame at a time', () => {
   test.each([
     ['opaque', 1, 0xff1e40c8],
@@ -66,25 +94,17 @@ describe('ink in progress, painted a frame at a time', () => {
   ])(
     '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
     (_name, perFrame, color) => {
-      const controller = inkController(color);
-      const layer = createTestSurface(board.width, board.height, ratio);
-      const painter = new UpLayerPainter(controller);
-      curve.forEach(([x, y], i) => {
-        const sample = { time: i * 4, pointerType: 'touch' };
-        if (i === 0) controller.startDraw(new Offset(x, y), sample);
-        else controller.drawing(new Offset(x, y), sample);
-        if (i % perFrame === 0) painter.paint(layer.canvas);
-      });
-      painter.paint(layer.canvas);
-      const content = controller.drawingContent as InkLine;
-      expect(content.settledPieces).toBeGreaterThan(50);
-      const full = createTestSurface(board.width, board.height, ratio);
-      paintUpLayer(full.canvas, controller);
-      expect(offRim(asShown(layer, painter.opacity), full.pixels(), color >>> 24, 3)).toEqual([]);
+      const { controller, layer, painter, differing } = drawInFrames(curve, perFrame, color);
+      expect((controller.drawingContent as InkLine).settledPieces).toBeGreaterThan(50);
+      expect(differing).toEqual([]);
 
       controller.endDraw();
       painter.paint(layer.canvas);
       expect(layer.paintedArea()).toBe(0);
     },
   );
+
+  test.each([1, 2, 4])('ink the pen crosses stays whole (%i samples per frame)', (perFrame) => {
+    expect(drawInFrames(crossingCurve(), perFrame, 0xff1e40c8).differing).toEqual([]);
+  });
 });

@@ -146,6 +146,12 @@ export class InkLine extends PaintContent {
     return boundsOf(range);
   }
 
+  /** Everything settled piece k covers, logical px. */
+  pieceBounds(k: number): Rect {
+    const start = k === 0 ? 0 : this.pieceEnds[k - 1];
+    return boundsOf(this.range(start, this.pieceEnds[k], false, false));
+  }
+
   /** Writes everything after the first `settled` pieces, overlapping the last of them by a step. */
   traceTail(settled: number, sink: OutlineSink): Rect | null {
     if (this._samples.length === 0) return null;
@@ -153,6 +159,17 @@ export class InkLine extends PaintContent {
     const range = this.range(Math.max(from, 0), this.pointCount - 1, settled === 0, true);
     traceOutline(range, sink);
     return boundsOf(range);
+  }
+
+  /**
+   * Everything the ink behind the fixed pieces covers, logical px: the curve there still moves
+   * with later samples, while ahead of it only the taper widens. Null before the first sample.
+   */
+  get movingBounds(): Rect | null {
+    if (this._samples.length === 0) return null;
+    // The edge after the last fixed point still bends towards the first moving one.
+    const from = Math.max(this.centre.length - 2, 0);
+    return boundsOf(this.range(from, this.pointCount - 1, false, true));
   }
 
   private get taper(): number {

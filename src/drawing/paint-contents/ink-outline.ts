@@ -57,76 +57,103 @@ function circle(sink: OutlineSink, x: number, y: number, r: number): void {
   sink.close();
 }
 
-/** The hull of the discs at two points: two tangents and the arcs between them. */
-function capsule(sink: OutlineSink, a: CentrePoint, ra: number, b: CentrePoint, rb: number): void {
-  const d = Math.hypot(b.x - a.x, b.y - a.y);
+/** The hull of the discs at points a and b: two tangents and the arcs between them. */
+function capsule(sink: OutlineSink, line: Stretch, a: number, b: number): void {
+  const [ax, ay, ra] = [line.x[a], line.y[a], line.r[a]];
+  const [bx, by, rb] = [line.x[b], line.y[b], line.r[b]];
+  const d = Math.hypot(bx - ax, by - ay);
   if (d <= Math.abs(ra - rb) + 1e-9) {
-    const [c, r] = ra >= rb ? [a, ra] : [b, rb];
-    circle(sink, c.x, c.y, r);
+    if (ra >= rb) circle(sink, ax, ay, ra);
+    else circle(sink, bx, by, rb);
     return;
   }
-  const heading = Math.atan2(b.y - a.y, b.x - a.x);
+  const heading = Math.atan2(by - ay, bx - ax);
   const spread = Math.acos((ra - rb) / d);
   const left = heading + spread;
   const right = heading - spread;
-  sink.moveTo(a.x + ra * Math.cos(left), a.y + ra * Math.sin(left));
-  sink.lineTo(b.x + rb * Math.cos(left), b.y + rb * Math.sin(left));
-  arc(sink, b.x, b.y, rb, left, right);
-  sink.lineTo(a.x + ra * Math.cos(right), a.y + ra * Math.sin(right));
-  arc(sink, a.x, a.y, ra, right, left - 2 * Math.PI);
+  sink.moveTo(ax + ra * Math.cos(left), ay + ra * Math.sin(left));
+  sink.lineTo(bx + rb * Math.cos(left), by + rb * Math.sin(left));
+  arc(sink, bx, by, rb, left, right);
+  sink.lineTo(ax + ra * Math.cos(right), ay + ra * Math.sin(right));
+  arc(sink, ax, ay, ra, right, left - 2 * Math.PI);
   sink.close();
 }
 
-/** The edge point at distance `side` × half width to the left of point i. */
-function edge(range: CentreRange, i: number, side: 1 | -1): [number, number] {
-  const p = range.at(i);
-  const r = range.radius(i) * side;
-  return [p.x - p.ty * r, p.y + p.tx * r];
+/**
+ * A range's points with their tapered half widths and both edge points, worked out once: the
+ * outline reads each of them several times.
+ */
+class Stretch {
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  readonly r: Float64Array;
+  readonly heading: Float64Array;
+  /** Edge points: left at `side` 1, right at −1. */
+  private readonly left: Float64Array;
+  private readonly right: Float64Array;
+
+  constructor(readonly range: CentreRange) {
+    const count = range.to - range.from + 1;
+    this.x = new Float64Array(count);
+    this.y = new Float64Array(count);
+    this.r = new Float64Array(count);
+    this.heading = new Float64Array(count);
+    this.left = new Float64Array(2 * count);
+    this.right = new Float64Array(2 * count);
+    for (let k = 0; k < count; k++) {
+      const p = range.at(range.from + k);
+      const r = range.radius(range.from + k);
+      this.x[k] = p.x;
+      this.y[k] = p.y;
+      this.r[k] = r;
+      this.heading[k] = Math.atan2(p.ty, p.tx);
+      this.left[2 * k] = p.x - p.ty * r;
+      this.left[2 * k + 1] = p.y + p.tx * r;
+      this.right[2 * k] = p.x - p.ty * -r;
+      this.right[2 * k + 1] = p.y + p.tx * -r;
+    }
+  }
+
+  edgeX(k: number, side: 1 | -1): number {
+    return side === 1 ? this.left[2 * k] : this.right[2 * k];
+  }
+
+  edgeY(k: number, side: 1 | -1): number {
+    return side === 1 ? this.left[2 * k + 1] : this.right[2 * k + 1];
+  }
 }
 
 /** Through the edge points from `a` to `b` (either way), smoothed: each inner point is a control point. */
-function smoothEdge(sink: OutlineSink, range: CentreRange, a: number, b: number, side: 1 | -1): void {
+function smoothEdge(sink: OutlineSink, line: Stretch, a: number, b: number, side: 1 | -1): void {
   const step = b >= a ? 1 : -1;
   for (let i = a + step; i !== b; i += step) {
-    const [x, y] = edge(range, i, side);
-    const [nx, ny] = edge(range, i + step, side);
+    const [x, y] = [line.edgeX(i, side), line.edgeY(i, side)];
+    const [nx, ny] = [line.edgeX(i + step, side), line.edgeY(i + step, side)];
     sink.quadTo(x, y, (x + nx) / 2, (y + ny) / 2);
   }
-  sink.lineTo(...edge(range, b, side));
-}
-
-function heading(p: CentrePoint): number {
-  return Math.atan2(p.ty, p.tx);
+  sink.lineTo(line.edgeX(b, side), line.edgeY(b, side));
 }
 
 /** One closed tube from point a to point b: left edge forward, right edge back. */
-function tube(
-  sink: OutlineSink,
-  range: CentreRange,
-  a: number,
-  b: number,
-  capA: boolean,
-  capB: boolean,
-): void {
+function tube(sink: OutlineSink, line: Stretch, a: number, b: number, capA: boolean, capB: boolean): void {
   if (a === b) {
-    if (capA || capB) circle(sink, range.at(a).x, range.at(a).y, range.radius(a));
+    if (capA || capB) circle(sink, line.x[a], line.y[a], line.r[a]);
     return;
   }
-  sink.moveTo(...edge(range, a, 1));
-  smoothEdge(sink, range, a, b, 1);
-  const end = range.at(b);
-  if (capB) arc(sink, end.x, end.y, range.radius(b), heading(end) + quarterTurn, heading(end) - quarterTurn);
-  else sink.lineTo(...edge(range, b, -1));
-  smoothEdge(sink, range, b, a, -1);
-  const start = range.at(a);
+  sink.moveTo(line.edgeX(a, 1), line.edgeY(a, 1));
+  smoothEdge(sink, line, a, b, 1);
+  if (capB)
+    arc(sink, line.x[b], line.y[b], line.r[b], line.heading[b] + quarterTurn, line.heading[b] - quarterTurn);
+  else sink.lineTo(line.edgeX(b, -1), line.edgeY(b, -1));
+  smoothEdge(sink, line, b, a, -1);
   if (capA)
     arc(
       sink,
-      start.x,
-      start.y,
-      range.radius(a),
-      heading(start) - quarterTurn,
-      heading(start) - 3 * quarterTurn,
+      line.x[a],
+      line.y[a],
+      line.r[a],
+      line.heading[a] - quarterTurn,
+      line.heading[a] - 3 * quarterTurn,
     );
   sink.close();
 }
@@ -135,15 +162,13 @@ function tube(
  * Whether the step from point j to j + 1 turns tighter than the ink is wide: an edge then runs
  * backwards and would fold over itself, leaving a hole under the non-zero rule.
  */
-function folds(range: CentreRange, j: number): boolean {
-  const a = range.at(j);
-  const b = range.at(j + 1);
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
+function folds(line: Stretch, j: number): boolean {
+  const dx = line.x[j + 1] - line.x[j];
+  const dy = line.y[j + 1] - line.y[j];
   for (const side of [1, -1] as const) {
-    const [ax, ay] = edge(range, j, side);
-    const [bx, by] = edge(range, j + 1, side);
-    if ((bx - ax) * dx + (by - ay) * dy <= 0) return true;
+    const ex = line.edgeX(j + 1, side) - line.edgeX(j, side);
+    const ey = line.edgeY(j + 1, side) - line.edgeY(j, side);
+    if (ex * dx + ey * dy <= 0) return true;
   }
   return false;
 }
@@ -164,16 +189,18 @@ export function traceOutline(range: CentreRange, sink: OutlineSink): void {
     circle(sink, range.at(from).x, range.at(from).y, widest);
     return;
   }
-  let runStart = from;
+  const line = new Stretch(range);
+  const last = to - from;
+  let runStart = 0;
   let capRunStart = range.capStart;
-  for (let j = from; j < to; j++) {
-    if (!folds(range, j)) continue;
-    tube(sink, range, runStart, j, capRunStart, true);
-    capsule(sink, range.at(j), range.radius(j), range.at(j + 1), range.radius(j + 1));
+  for (let j = 0; j < last; j++) {
+    if (!folds(line, j)) continue;
+    tube(sink, line, runStart, j, capRunStart, true);
+    capsule(sink, line, j, j + 1);
     runStart = j + 1;
     capRunStart = true;
   }
-  tube(sink, range, runStart, to, capRunStart, range.capEnd);
+  tube(sink, line, runStart, last, capRunStart, range.capEnd);
 }
 
 /** Collects an outline as SVG path data, in logical px. */
