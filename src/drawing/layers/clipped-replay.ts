@@ -3,6 +3,7 @@ import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { SmoothLine } from '../paint-contents/smooth-line';
 import type { FrozenPixels } from './frozen-pixels';
+import { replayCost } from './replay-cost';
 import { paintedBounds, reachOf, segmentRect } from './stroke-bounds';
 
 const knownBounds = new WeakMap<PaintContent, Rect | null>();
@@ -17,16 +18,38 @@ function overlaps(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Draws what of `stroke` can reach inside `within`; a brush skips the segments that cannot. */
-function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): void {
-  if (!(stroke instanceof SmoothLine)) return stroke.draw(canvas);
+/**
+ * Draws what of `stroke` can reach inside `within`; a brush skips the segments that cannot.
+ * Returns the work done, in `replayCost` units.
+ */
+function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number {
+  if (!(stroke instanceof SmoothLine)) {
+    stroke.draw(canvas);
+    return replayCost(stroke);
+  }
   const { points, strokeWidthList } = stroke;
+  let drawn = 0;
   for (let i = 1; i <= stroke.segmentCount; i++) {
     const [from, to] = [points[i - 1], points[i]];
     if (overlaps(segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i])), within)) {
       stroke.drawSegment(canvas, i);
+      drawn++;
     }
   }
+  return drawn;
+}
+
+function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox): void {
+  const { x, y, width, height } = box;
+  target.save();
+  target.setTransform(1, 0, 0, 1, 0, 0);
+  target.imageSmoothingEnabled = false;
+  target.globalAlpha = 1;
+  target.globalCompositeOperation = 'source-over';
+  target.clearRect(x, y, width, height);
+  // Drawn over transparent pixels, the source's come out unchanged.
+  if (source !== null) target.drawImage(source, x, y, width, height, x, y, width, height);
+  target.restore();
 }
 
 /**
@@ -35,34 +58,42 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): void {
  * brush segments that cannot reach the box. They are drawn unclipped on `scratch`, a surface of
  * the layer's size and transform whose other pixels do not matter, and only the box is copied
  * back: a clip would round the anti-aliased edges differently from a full repaint.
+ *
+ * The work can be spread over frames (`advance`); the layer changes only in `finish`, at once.
  */
-export function replayWithin(
-  layer: Canvas,
-  scratch: Canvas,
-  box: PixelBox,
-  strokes: readonly PaintContent[],
-  from: number,
-  base: FrozenPixels | null,
-): void {
-  const m = layer.context.getTransform();
-  const { x, y, width, height } = box;
-  const within = Rect.fromLTWH((x - m.e) / m.a, (y - m.f) / m.d, width / m.a, height / m.d);
-  const copyBox = (target: Context2D, source: FrozenPixels | null) => {
-    target.save();
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.imageSmoothingEnabled = false;
-    target.globalAlpha = 1;
-    target.globalCompositeOperation = 'source-over';
-    target.clearRect(x, y, width, height);
-    // Drawn over transparent pixels, the source's come out unchanged.
-    if (source !== null) target.drawImage(source, x, y, width, height, x, y, width, height);
-    target.restore();
-  };
-  copyBox(scratch.context, base);
-  scratch.context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-  for (let i = from; i < strokes.length; i++) {
-    const bounds = finishedBounds(strokes[i]);
-    if (bounds === null || overlaps(bounds, within)) drawWithin(scratch, strokes[i], within);
+export class ClippedReplay {
+  private next: number;
+  private readonly within: Rect;
+
+  constructor(
+    private readonly layer: Canvas,
+    private readonly scratch: Canvas,
+    readonly box: PixelBox,
+    private readonly strokes: readonly PaintContent[],
+    from: number,
+    base: FrozenPixels | null,
+  ) {
+    const m = layer.context.getTransform();
+    const { x, y, width, height } = box;
+    this.within = Rect.fromLTWH((x - m.e) / m.a, (y - m.f) / m.d, width / m.a, height / m.d);
+    copyBox(scratch.context, base, box);
+    scratch.context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.next = from;
   }
-  copyBox(layer.context, scratch.context.canvas);
+
+  /** Replays strokes until about `budget` units of work are done; true once all are. */
+  advance(budget: number): boolean {
+    let work = 0;
+    while (this.next < this.strokes.length && work < budget) {
+      const stroke = this.strokes[this.next++];
+      const bounds = finishedBounds(stroke);
+      if (bounds === null || overlaps(bounds, this.within)) work += drawWithin(this.scratch, stroke, this.within);
+    }
+    return this.next === this.strokes.length;
+  }
+
+  /** Puts the replayed box on the layer. */
+  finish(): void {
+    copyBox(this.layer.context, this.scratch.context.canvas, this.box);
+  }
 }

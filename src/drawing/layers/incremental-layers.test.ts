@@ -216,6 +216,7 @@ describe('the finished strokes, painted as the history changes', () => {
     ['few regions, then checkpoints', { ...tight, undoRegions: 2, undoRegionLimit: 2, checkpoints: 2 }],
     ['nothing kept: every undo replays', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0 }],
     ['brush strokes settling over frames', { ...defaultDeepLayerOptions, settleBudget: 7 }],
+    ['undos replaying over frames', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3 }],
   ])(
     'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
     (_name, options) => {
@@ -278,6 +279,45 @@ describe('the finished strokes, painted as the history changes', () => {
     expect(painter.busy).toBe(true);
     controller.undo();
     expect(painter.paint(target.canvas)).not.toBeNull();
+    expect(painter.busy).toBe(false);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+  });
+
+  test('an undo replaying over frames shows the old pixels until done, and catches up with the history', () => {
+    const controller = new DrawingController();
+    const options = { ...defaultDeepLayerOptions, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, replayBudget: 4 };
+    const painter = new DeepLayerPainter(controller, options);
+    const target = surface();
+    for (let i = 0; i < 4; i++) stroke(controller, i % 2 ? 'pencil' : 'brush', opaqueBlue, i * 20, 40);
+    painter.paint(target.canvas);
+    const before = pixels(target);
+
+    controller.undo();
+    expect(painter.paint(target.canvas)).toBeNull();
+    expect(painter.busy).toBe(true);
+    expect(differingPixels(pixels(target), before)).toEqual([]);
+    // Redone before the replay ends: nothing left to do.
+    controller.redo();
+    expect(painter.paint(target.canvas)).toBeNull();
+    expect(painter.busy).toBe(false);
+    expect(differingPixels(pixels(target), before)).toEqual([]);
+
+    controller.undo();
+    painter.paint(target.canvas);
+    controller.undo();
+    stroke(controller, 'brush', halfRed, 5, 30);
+    let frames = 1;
+    while (painter.busy) {
+      painter.paint(target.canvas);
+      frames++;
+    }
+    expect(frames).toBeGreaterThan(2);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+
+    controller.undo();
+    painter.paint(target.canvas);
+    expect(painter.busy).toBe(true);
+    painter.settleNow();
     expect(painter.busy).toBe(false);
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
   });
