@@ -2,7 +2,7 @@ import { Rect, type Canvas, type Context2D } from '../../platform/graphics';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { SmoothLine } from '../paint-contents/smooth-line';
-import type { FrozenPixels } from './frozen-pixels';
+import { drawNow, type FrozenPixels } from './frozen-pixels';
 import { replayCost } from './replay-cost';
 import { paintedBounds, reachOf, segmentRect } from './stroke-bounds';
 
@@ -81,6 +81,10 @@ export class ClippedReplay {
     this.next = from;
   }
 
+  get done(): boolean {
+    return this.next === this.strokes.length;
+  }
+
   /** Replays strokes until about `budget` units of work are done; true once all are. */
   advance(budget: number): boolean {
     let work = 0;
@@ -89,7 +93,8 @@ export class ClippedReplay {
       const bounds = finishedBounds(stroke);
       if (bounds === null || overlaps(bounds, this.within)) work += drawWithin(this.scratch, stroke, this.within);
     }
-    return this.next === this.strokes.length;
+    if (!this.done) drawNow(this.scratch.context);
+    return this.done;
   }
 
   /** Puts the replayed box on the layer. */

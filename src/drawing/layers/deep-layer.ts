@@ -36,6 +36,11 @@ export interface DeepLayerOptions {
   settleBudget: number;
   /** Replay work (see `replayCost`) an undo does per frame; a costlier one shows over several. */
   replayBudget: number;
+  /**
+   * Pixels copied per frame by work spread over frames: the pixels under a settling stroke, kept
+   * before it is drawn, and the box of an undo replaying over frames.
+   */
+  copyBudget: number;
 }
 
 export const defaultDeepLayerOptions: DeepLayerOptions = {
@@ -45,6 +50,7 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   checkpointSpacing: 250,
   settleBudget: 150,
   replayBudget: 120,
+  copyBudget: 500_000,
 };
 
 function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
@@ -141,7 +147,7 @@ export class DeepLayerPainter implements LayerPainter {
     const target = history.slice(0, this.source.currentIndex);
     if (this.settling !== null) {
       const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
-      const settled = this.finishSettling(unchanged ? this.options.settleBudget * scale : Infinity);
+      const settled = this.finishSettling(unchanged ? scale : Infinity);
       if (unchanged || this.settling !== null) return settled;
       return joinChanges(settled, this.paintWithin(canvas, scale));
     }
@@ -149,8 +155,8 @@ export class DeepLayerPainter implements LayerPainter {
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
     const start = this.startFrom(canvas, target);
-    if (start === null) return this.continueUndo(canvas, target, scale);
-    return this.drawFrom(canvas, target, start.from, start.change);
+    if (start === null) return this.copiesMuch(scale) ? null : this.continueUndo(canvas, target, scale);
+    return this.drawFrom(canvas, target, start.from, start.change, scale);
   }
 
   /** Advances the pending undo; once it is done, shows it and what it owes on top. */
@@ -160,26 +166,40 @@ export class DeepLayerPainter implements LayerPainter {
       this.pending = null;
       return null;
     }
-    if (!replay.advance(this.options.replayBudget * scale)) return null;
+    // A big box's copies take frames of their own: one to start, one to show.
+    if (!replay.done && (!replay.advance(this.options.replayBudget * scale) || this.copiesMuch(scale))) return null;
     this.pending = null;
     replay.finish();
-    const change = this.drawFrom(canvas, reached, from, replay.box);
+    const change = this.drawFrom(canvas, reached, from, replay.box, scale);
     this.behind = !sameStrokes(target, reached);
     return change;
   }
 
+  private copiesMuch(scale: number): boolean {
+    const { width, height } = this.pending!.replay.box;
+    return width * height > this.options.copyBudget * scale;
+  }
+
   /** Draws the strokes of `target` from `from` on, over a layer showing those below. */
-  private drawFrom(canvas: Canvas, target: readonly PaintContent[], from: number, changed: LayerChange): LayerChange {
+  private drawFrom(
+    canvas: Canvas,
+    target: readonly PaintContent[],
+    from: number,
+    changed: LayerChange,
+    scale: number,
+  ): LayerChange {
     let change = changed;
     for (let i = from; i < target.length; i++) {
-      if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
-      const settling = !this.wiped && change === null && i === target.length - 1;
-      this.settling = settling ? SettlingStroke.of(target[i], canvas, this.options.settleBudget) : null;
-      if (this.settling !== null) {
-        this.shown = target;
-        this.settling.advance(this.options.settleBudget);
-        return null;
+      const keepsRegion = target.length - i <= this.regions.limit;
+      if (!this.wiped && change === null && i === target.length - 1) {
+        const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
+        this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+        if (this.settling !== null) {
+          this.shown = target;
+          return this.finishSettling(scale);
+        }
       }
+      if (keepsRegion) this.regions.capture(target[i], canvas);
       target[i].draw(canvas);
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
@@ -201,10 +221,11 @@ export class DeepLayerPainter implements LayerPainter {
     this.regions.clear();
   }
 
-  /** Paints up to `budget` more segments of the settling stroke; what changed once it is whole. */
-  private finishSettling(budget: number): LayerChange {
+  /** Paints `scale` frames' worth more of the settling stroke; what changed once it is whole. */
+  private finishSettling(scale: number): LayerChange {
     const settling = this.settling!;
-    if (!settling.advance(budget)) return null;
+    const { settleBudget, copyBudget } = this.options;
+    if (!settling.advance(settleBudget * scale, copyBudget * scale)) return null;
     this.settling = null;
     const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
     this.keepCheckpointBelowRegions(settling.canvas, this.shown);

@@ -216,7 +216,8 @@ describe('the finished strokes, painted as the history changes', () => {
     ['few regions, then checkpoints', { ...tight, undoRegions: 2, undoRegionLimit: 2, checkpoints: 2 }],
     ['nothing kept: every undo replays', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0 }],
     ['brush strokes settling over frames', { ...defaultDeepLayerOptions, settleBudget: 7 }],
-    ['undos replaying over frames', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3 }],
+    ['settling strokes kept in bands', { ...defaultDeepLayerOptions, settleBudget: 7, copyBudget: 3000 }],
+    ['undos replaying over frames', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3, copyBudget: 3000 }],
   ])(
     'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
     (_name, options) => {
