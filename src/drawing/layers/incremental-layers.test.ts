@@ -15,6 +15,7 @@ import {
   type DeepLayerOptions,
 } from './deep-layer';
 import { cursiveCurve } from './testing/cursive-curve';
+import type { LayerChange } from './layer-painter';
 import { UpLayerPainter, paintUpLayer } from './up-layer';
 
 beforeAll(useNapiGraphics);
@@ -264,14 +265,16 @@ describe('the finished strokes, painted as the history changes', () => {
     const target = surface();
     stroke(controller, 'brush', halfRed, 0, 35);
     const first = controller.history[0];
-    const changes = [
-      painter.paint(target.canvas),
-      painter.paint(target.canvas),
-      painter.paint(target.canvas),
-    ];
-    expect(changes).toEqual([null, null, null]);
-    expect([painter.busy, painter.owes(first), settled]).toEqual([true, true, 0]);
-    expect(painter.paint(target.canvas)).toEqual(expect.objectContaining({ width: expect.any(Number) }));
+    const before: LayerChange[] = [];
+    let change = painter.paint(target.canvas);
+    while (painter.busy && before.length < 10) {
+      expect([painter.owes(first), settled]).toEqual([true, 0]);
+      before.push(change);
+      change = painter.paint(target.canvas);
+    }
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    expect(before.every((c) => c === null)).toBe(true);
+    expect(change).toEqual(expect.objectContaining({ width: expect.any(Number) }));
     expect([painter.busy, painter.owes(first), settled]).toEqual([false, false, 1]);
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
 

@@ -38,7 +38,10 @@ export class SettlingStroke {
       budget = Math.floor(budget * Math.max(0, 1 - copied / pixels));
     }
     const count = this.stroke.segmentCount;
-    const end = Math.min(count, this.painted + budget);
+    // The frame that ends the stroke also shows it whole: it draws only a small part.
+    const last = Math.floor(budget / 4);
+    const left = count - this.painted;
+    const end = left <= last ? count : this.painted + Math.min(budget, left - last);
     for (let i = this.painted + 1; i <= end; i++) this.stroke.drawSegment(this.canvas, i);
     if (end < count) drawNow(this.canvas.context);
     this.painted = end;
