@@ -100,6 +100,8 @@ export class DeepLayerPainter implements LayerPainter {
   private pending: PendingUndo | null = null;
   /** A finished undo left the layer short of the history that moved on meanwhile. */
   private behind = false;
+  /** A checkpoint may be due; its full-layer copy waits for a frame with nothing else to paint. */
+  private checkpointDue = false;
   private canvas: Canvas | null = null;
   /** The layer was wiped: what it showed comes back at once, nothing settles. */
   private wiped = false;
@@ -118,7 +120,7 @@ export class DeepLayerPainter implements LayerPainter {
 
   /** More of a finished stroke is still to be painted in later frames. */
   get busy(): boolean {
-    return this.settling !== null || this.pending !== null || this.behind;
+    return this.settling !== null || this.pending !== null || this.behind || this.checkpointDue;
   }
 
   /** Whether `stroke`, the newest shown stroke, is not wholly on the layer yet. */
@@ -152,6 +154,11 @@ export class DeepLayerPainter implements LayerPainter {
       return joinChanges(settled, this.paintWithin(canvas, scale));
     }
     if (this.pending !== null) return this.continueUndo(canvas, target, scale);
+    if (this.checkpointDue && sameStrokes(target, this.shown)) {
+      this.checkpointDue = false;
+      this.keepCheckpointBelowRegions(canvas, this.shown);
+      return null;
+    }
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
     const start = this.startFrom(canvas, target);
@@ -205,7 +212,7 @@ export class DeepLayerPainter implements LayerPainter {
     }
     this.shown = target;
     this.wiped = false;
-    this.keepCheckpointBelowRegions(canvas, target);
+    this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
@@ -216,6 +223,7 @@ export class DeepLayerPainter implements LayerPainter {
     this.settling = null;
     this.pending = null;
     this.behind = false;
+    this.checkpointDue = false;
     this.scratch = null;
     this.checkpoints.clear();
     this.regions.clear();
@@ -228,7 +236,7 @@ export class DeepLayerPainter implements LayerPainter {
     if (!settling.advance(settleBudget * scale, copyBudget * scale)) return null;
     this.settling = null;
     const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
-    this.keepCheckpointBelowRegions(settling.canvas, this.shown);
+    this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
@@ -297,14 +305,20 @@ export class DeepLayerPainter implements LayerPainter {
     return this.scratch;
   }
 
-  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+  /** How many of `shown` a new checkpoint below the kept regions would hold; null if none is wanted. */
+  private checkpointHorizon(shown: readonly PaintContent[]): number | null {
+    if (this.checkpoints.capacity <= 0) return null;
     let horizon = shown.length;
     while (horizon > 0 && this.regions.has(shown[horizon - 1])) horizon--;
-    if (horizon === 0) return;
-    const below = shown.slice(0, horizon);
-    const nearest = this.checkpoints.nearest(below)?.strokes.length ?? 0;
-    if (costOf(below, nearest, horizon) < this.options.checkpointSpacing) return;
-    this.checkpoints.save(below, canvas.context, (surface) => {
+    if (horizon === 0) return null;
+    const nearest = this.checkpoints.nearest(shown.slice(0, horizon))?.strokes.length ?? 0;
+    return costOf(shown, nearest, horizon) < this.options.checkpointSpacing ? null : horizon;
+  }
+
+  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+    const horizon = this.checkpointHorizon(shown);
+    if (horizon === null) return;
+    this.checkpoints.save(shown.slice(0, horizon), canvas.context, (surface) => {
       for (let i = shown.length - 1; i >= horizon; i--) this.regions.restore(shown[i], surface);
     });
   }
