@@ -39,6 +39,7 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number 
   return drawn;
 }
 
+/** Replaces the pixels of `box` on `target` with those of `source` (transparent when null). */
 function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox): void {
   const { x, y, width, height } = box;
   target.save();
@@ -59,11 +60,14 @@ function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox):
  * the layer's size and transform whose other pixels do not matter, and only the box is copied
  * back: a clip would round the anti-aliased edges differently from a full repaint.
  *
- * The work can be spread over frames (`advance`); the layer changes only in `finish`, at once.
+ * The work can be spread over frames (`advance`), the base's copy too; the layer changes only in
+ * `finish`, at once.
  */
 export class ClippedReplay {
   private next: number;
   private readonly within: Rect;
+  /** Rows of the box with the base's pixels on the scratch surface. */
+  private based = 0;
 
   constructor(
     private readonly layer: Canvas,
@@ -71,22 +75,36 @@ export class ClippedReplay {
     readonly box: PixelBox,
     private readonly strokes: readonly PaintContent[],
     from: number,
-    base: FrozenPixels | null,
+    private readonly base: FrozenPixels | null,
   ) {
     const m = layer.context.getTransform();
     const { x, y, width, height } = box;
     this.within = Rect.fromLTWH((x - m.e) / m.a, (y - m.f) / m.d, width / m.a, height / m.d);
-    copyBox(scratch.context, base, box);
     scratch.context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     this.next = from;
   }
 
   get done(): boolean {
-    return this.next === this.strokes.length;
+    return this.based === this.box.height && this.next === this.strokes.length;
   }
 
-  /** Replays strokes until about `budget` units of work are done; true once all are. */
-  advance(budget: number): boolean {
+  /**
+   * Copies up to about `pixels` pixels of the base, then, once it is all copied, replays strokes
+   * with what is left of the frame: about `budget` units of work when nothing was copied. True
+   * once all is done.
+   */
+  advance(budget: number, pixels = Infinity): boolean {
+    const { x, y, width, height } = this.box;
+    if (this.based < height) {
+      const rows = Math.min(height - this.based, Math.max(1, Math.floor(pixels / width)));
+      copyBox(this.scratch.context, this.base, { x, y: y + this.based, width, height: rows });
+      this.based += rows;
+      if (this.based < height) {
+        drawNow(this.scratch.context);
+        return false;
+      }
+      budget *= Math.max(0, 1 - (rows * width) / pixels);
+    }
     let work = 0;
     while (this.next < this.strokes.length && work < budget) {
       const stroke = this.strokes[this.next++];

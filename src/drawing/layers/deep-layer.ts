@@ -38,7 +38,7 @@ export interface DeepLayerOptions {
   replayBudget: number;
   /**
    * Pixels copied per frame by work spread over frames: the pixels under a settling stroke, kept
-   * before it is drawn, and the box of an undo replaying over frames.
+   * before it is drawn, and the base an undo replays over.
    */
   copyBudget: number;
 }
@@ -162,7 +162,7 @@ export class DeepLayerPainter implements LayerPainter {
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
     const start = this.startFrom(canvas, target);
-    if (start === null) return this.copiesMuch(scale) ? null : this.continueUndo(canvas, target, scale);
+    if (start === null) return this.continueUndo(canvas, target, scale);
     return this.drawFrom(canvas, target, start.from, start.change, scale);
   }
 
@@ -173,8 +173,11 @@ export class DeepLayerPainter implements LayerPainter {
       this.pending = null;
       return null;
     }
-    // A big box's copies take frames of their own: one to start, one to show.
-    if (!replay.done && (!replay.advance(this.options.replayBudget * scale) || this.copiesMuch(scale))) return null;
+    const { replayBudget, copyBudget } = this.options;
+    // Showing a big box takes a frame of its own.
+    if (!replay.done && (!replay.advance(replayBudget * scale, copyBudget * scale) || this.copiesMuch(scale))) {
+      return null;
+    }
     this.pending = null;
     replay.finish();
     const change = this.drawFrom(canvas, reached, from, replay.box, scale);
