@@ -2,7 +2,7 @@ import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
 import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { CheckpointStore, copyPixels } from './checkpoints';
-import { finishedBounds, replayWithin } from './clipped-replay';
+import { ClippedReplay, finishedBounds } from './clipped-replay';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { replayCost } from './replay-cost';
@@ -34,6 +34,13 @@ export interface DeepLayerOptions {
   checkpointSpacing: number;
   /** Brush segments a finished stroke adds to the layer per frame; a longer one settles over several. */
   settleBudget: number;
+  /** Replay work (see `replayCost`) an undo does per frame; a costlier one shows over several. */
+  replayBudget: number;
+  /**
+   * Pixels copied per frame by work spread over frames: the pixels under a settling stroke, kept
+   * before it is drawn, and the base an undo replays over.
+   */
+  copyBudget: number;
 }
 
 export const defaultDeepLayerOptions: DeepLayerOptions = {
@@ -42,6 +49,8 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   checkpoints: 2,
   checkpointSpacing: 250,
   settleBudget: 150,
+  replayBudget: 120,
+  copyBudget: 500_000,
 };
 
 function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
@@ -49,6 +58,18 @@ function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent
   let i = 0;
   while (i < limit && a[i] === b[i]) i++;
   return i;
+}
+
+function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[]): boolean {
+  return a.length === b.length && commonPrefixLength(a, b) === a.length;
+}
+
+/** An undo replaying over frames: the layer shows `shown` until it is done, then `target`. */
+interface PendingUndo {
+  readonly replay: ClippedReplay;
+  readonly target: readonly PaintContent[];
+  /** Strokes of `target` from here on are drawn on top once the replay is done. */
+  readonly from: number;
 }
 
 function costOf(strokes: readonly PaintContent[], from: number, to: number): number {
@@ -68,12 +89,20 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  *
  * A long brush stroke just finished settles over several frames (`busy` meanwhile): its changes
  * are reported only once it is whole, so the screen keeps showing it as it was drawn until then.
+ * Likewise an undo whose replay costs more than a frame's budget keeps the old pixels until it is
+ * done, then shows them at once; undos and redos meanwhile are caught up with after it.
  */
 export class DeepLayerPainter implements LayerPainter {
   private shown: readonly PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
   private settling: SettlingStroke | null = null;
+  private pending: PendingUndo | null = null;
+  /** A finished undo left the layer short of the history that moved on meanwhile. */
+  private behind = false;
+  /** A checkpoint may be due; its full-layer copy waits for a frame with nothing else to paint. */
+  private checkpointDue = false;
+  private canvas: Canvas | null = null;
   /** The layer was wiped: what it showed comes back at once, nothing settles. */
   private wiped = false;
   /** Where an undo repaints the pixels it uncovers; one layer's size, made on the first such undo. */
@@ -91,7 +120,7 @@ export class DeepLayerPainter implements LayerPainter {
 
   /** More of a finished stroke is still to be painted in later frames. */
   get busy(): boolean {
-    return this.settling !== null;
+    return this.settling !== null || this.pending !== null || this.behind || this.checkpointDue;
   }
 
   /** Whether `stroke`, the newest shown stroke, is not wholly on the layer yet. */
@@ -101,39 +130,92 @@ export class DeepLayerPainter implements LayerPainter {
     return history[currentIndex - 1] === stroke && this.shown[this.shown.length - 1] !== stroke;
   }
 
-  /** Paints the rest of a settling stroke now; returns what changed. */
+  /** Paints what is owed now, with no budget; returns what changed. */
   settleNow(): LayerChange {
-    return this.settling === null ? null : this.finishSettling(Infinity);
+    let change: LayerChange = null;
+    while (this.busy && this.canvas !== null) change = joinChanges(change, this.paintWithin(this.canvas, Infinity));
+    return change;
   }
 
   paint(canvas: Canvas): LayerChange {
+    return this.paintWithin(canvas, 1);
+  }
+
+  /** One frame's paint, with `scale` times the budgets. */
+  private paintWithin(canvas: Canvas, scale: number): LayerChange {
+    this.canvas = canvas;
+    this.behind = false;
     const history = this.source.history.slice();
     const target = history.slice(0, this.source.currentIndex);
     if (this.settling !== null) {
       const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
-      const settled = this.finishSettling(unchanged ? this.options.settleBudget : Infinity);
+      const settled = this.finishSettling(unchanged ? scale : Infinity);
       if (unchanged || this.settling !== null) return settled;
-      return joinChanges(settled, this.paint(canvas));
+      return joinChanges(settled, this.paintWithin(canvas, scale));
+    }
+    if (this.pending !== null) return this.continueUndo(canvas, target, scale);
+    if (this.checkpointDue && sameStrokes(target, this.shown)) {
+      this.checkpointDue = false;
+      this.keepCheckpointBelowRegions(canvas, this.shown);
+      return null;
     }
     this.checkpoints.dropStale(history);
     this.regions.dropStale(history);
     const start = this.startFrom(canvas, target);
-    let change = start.change;
-    for (let i = start.from; i < target.length; i++) {
-      if (target.length - i <= this.regions.limit) this.regions.capture(target[i], canvas);
-      const settling = !this.wiped && change === null && i === target.length - 1;
-      this.settling = settling ? SettlingStroke.of(target[i], canvas, this.options.settleBudget) : null;
-      if (this.settling !== null) {
-        this.shown = target;
-        this.settling.advance(this.options.settleBudget);
-        return null;
+    if (start === null) return this.continueUndo(canvas, target, scale);
+    return this.drawFrom(canvas, target, start.from, start.change, scale);
+  }
+
+  /** Advances the pending undo; once it is done, shows it and what it owes on top. */
+  private continueUndo(canvas: Canvas, target: readonly PaintContent[], scale: number): LayerChange {
+    const { replay, target: reached, from } = this.pending!;
+    if (sameStrokes(target, this.shown)) {
+      this.pending = null;
+      return null;
+    }
+    const { replayBudget, copyBudget } = this.options;
+    // Showing a big box takes a frame of its own.
+    if (!replay.done && (!replay.advance(replayBudget * scale, copyBudget * scale) || this.copiesMuch(scale))) {
+      return null;
+    }
+    this.pending = null;
+    replay.finish();
+    const change = this.drawFrom(canvas, reached, from, replay.box, scale);
+    this.behind = !sameStrokes(target, reached);
+    return change;
+  }
+
+  private copiesMuch(scale: number): boolean {
+    const { width, height } = this.pending!.replay.box;
+    return width * height > this.options.copyBudget * scale;
+  }
+
+  /** Draws the strokes of `target` from `from` on, over a layer showing those below. */
+  private drawFrom(
+    canvas: Canvas,
+    target: readonly PaintContent[],
+    from: number,
+    changed: LayerChange,
+    scale: number,
+  ): LayerChange {
+    let change = changed;
+    for (let i = from; i < target.length; i++) {
+      const keepsRegion = target.length - i <= this.regions.limit;
+      if (!this.wiped && change === null && i === target.length - 1) {
+        const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
+        this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+        if (this.settling !== null) {
+          this.shown = target;
+          return this.finishSettling(scale);
+        }
       }
+      if (keepsRegion) this.regions.capture(target[i], canvas);
       target[i].draw(canvas);
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
     this.shown = target;
     this.wiped = false;
-    this.keepCheckpointBelowRegions(canvas, target);
+    this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
@@ -142,27 +224,31 @@ export class DeepLayerPainter implements LayerPainter {
     this.shown = [];
     this.wiped = true;
     this.settling = null;
+    this.pending = null;
+    this.behind = false;
+    this.checkpointDue = false;
     this.scratch = null;
     this.checkpoints.clear();
     this.regions.clear();
   }
 
-  /** Paints up to `budget` more segments of the settling stroke; what changed once it is whole. */
-  private finishSettling(budget: number): LayerChange {
+  /** Paints `scale` frames' worth more of the settling stroke; what changed once it is whole. */
+  private finishSettling(scale: number): LayerChange {
     const settling = this.settling!;
-    if (!settling.advance(budget)) return null;
+    const { settleBudget, copyBudget } = this.options;
+    if (!settling.advance(settleBudget * scale, copyBudget * scale)) return null;
     this.settling = null;
     const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
-    this.keepCheckpointBelowRegions(settling.canvas, this.shown);
+    this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
 
   /**
    * Brings the canvas to the longest start of `target` it can reach cheaply; returns its length
-   * and the pixels that changed on the way.
+   * and the pixels that changed on the way, or null when an undo is pending instead.
    */
-  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } {
+  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } | null {
     const common = commonPrefixLength(this.shown, target);
     const removed = this.shown.slice(common);
     if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
@@ -172,8 +258,8 @@ export class DeepLayerPainter implements LayerPainter {
       }
       return { from: common, change };
     }
-    const clipped = this.undoWithin(canvas, target.slice(0, common), removed);
-    if (clipped !== undefined) return { from: common, change: clipped };
+    const clipped = this.undoWithin(canvas, target, common, removed);
+    if (clipped !== undefined) return clipped === 'pending' ? null : { from: common, change: clipped };
     const appendable = removed.length === 0;
     const checkpoint = this.checkpoints.nearest(target);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
@@ -186,12 +272,18 @@ export class DeepLayerPainter implements LayerPainter {
   }
 
   /**
-   * Undoes `removed`, the strokes over `below`, by repainting only the pixels they covered, from
-   * the nearest checkpoint below or from nothing, with just the strokes that reach those pixels.
-   * Undefined when a removed stroke's extent is not known.
+   * Undoes `removed`, the strokes over the first `common` of `target`, by repainting only the
+   * pixels they covered, from the nearest checkpoint below or from nothing, with just the strokes
+   * that reach those pixels. Undefined when a removed stroke's extent is not known.
    */
-  private undoWithin(canvas: Canvas, below: readonly PaintContent[], removed: readonly PaintContent[]) {
+  private undoWithin(
+    canvas: Canvas,
+    target: readonly PaintContent[],
+    common: number,
+    removed: readonly PaintContent[],
+  ): LayerChange | 'pending' | undefined {
     if (removed.length === 0) return undefined;
+    const below = target.slice(0, common);
     let covered: LayerChange = null;
     for (const stroke of removed) {
       const bounds = finishedBounds(stroke);
@@ -201,8 +293,10 @@ export class DeepLayerPainter implements LayerPainter {
     if (covered === null || covered === 'all') return covered;
     const checkpoint = this.checkpoints.nearest(below);
     const scratch = this.scratchFor(canvas);
-    replayWithin(canvas, scratch, covered, below, checkpoint?.strokes.length ?? 0, checkpoint?.pixels ?? null);
-    return covered;
+    const from = checkpoint?.strokes.length ?? 0;
+    const replay = new ClippedReplay(canvas, scratch, covered, below, from, checkpoint?.pixels ?? null);
+    this.pending = { replay, target, from: common };
+    return 'pending';
   }
 
   private scratchFor(canvas: Canvas): Canvas {
@@ -214,14 +308,20 @@ export class DeepLayerPainter implements LayerPainter {
     return this.scratch;
   }
 
-  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+  /** How many of `shown` a new checkpoint below the kept regions would hold; null if none is wanted. */
+  private checkpointHorizon(shown: readonly PaintContent[]): number | null {
+    if (this.checkpoints.capacity <= 0) return null;
     let horizon = shown.length;
     while (horizon > 0 && this.regions.has(shown[horizon - 1])) horizon--;
-    if (horizon === 0) return;
-    const below = shown.slice(0, horizon);
-    const nearest = this.checkpoints.nearest(below)?.strokes.length ?? 0;
-    if (costOf(below, nearest, horizon) < this.options.checkpointSpacing) return;
-    this.checkpoints.save(below, canvas.context, (surface) => {
+    if (horizon === 0) return null;
+    const nearest = this.checkpoints.nearest(shown.slice(0, horizon))?.strokes.length ?? 0;
+    return costOf(shown, nearest, horizon) < this.options.checkpointSpacing ? null : horizon;
+  }
+
+  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+    const horizon = this.checkpointHorizon(shown);
+    if (horizon === null) return;
+    this.checkpoints.save(shown.slice(0, horizon), canvas.context, (surface) => {
       for (let i = shown.length - 1; i >= horizon; i--) this.regions.restore(shown[i], surface);
     });
   }

@@ -9,6 +9,7 @@ type Task = () => void;
 export class FrameScheduler {
   private readonly pending = new Set<Task>();
   private readonly deferred = new Set<Task>();
+  private readonly closing = new Set<Task>();
   private frame: number | null = null;
   private running = false;
 
@@ -21,6 +22,12 @@ export class FrameScheduler {
   later(task: Task): void {
     if (!this.running) return this.request(task);
     this.deferred.add(task);
+  }
+
+  /** Runs `task` once after the frame's repaints, however often asked in it; at once outside a frame. */
+  atFrameEnd(task: Task): void {
+    if (!this.running) return task();
+    this.closing.add(task);
   }
 
   cancel(task: Task): void {
@@ -51,9 +58,9 @@ export class FrameScheduler {
   private runPending(): void {
     this.running = true;
     try {
-      while (this.pending.size > 0) {
-        const tasks = [...this.pending];
-        this.pending.clear();
+      while (this.pending.size > 0 || this.closing.size > 0) {
+        const tasks = this.pending.size > 0 ? [...this.pending] : [...this.closing];
+        (this.pending.size > 0 ? this.pending : this.closing).clear();
         for (const task of tasks) task();
       }
     } finally {

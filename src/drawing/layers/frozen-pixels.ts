@@ -1,4 +1,5 @@
 import type { Context2D } from '../../platform/graphics';
+import { graphicsBackend } from '../../platform/graphics/backend';
 
 /** Pixels that no longer change, ready to be drawn with drawImage. */
 export interface FrozenPixels {
@@ -18,4 +19,14 @@ interface Transferable {
 export function freeze(surface: Context2D): FrozenPixels {
   const canvas = surface.canvas as Context2D['canvas'] & Transferable;
   return typeof canvas.transferToImageBitmap === 'function' ? canvas.transferToImageBitmap() : canvas;
+}
+
+/**
+ * Runs what was drawn on `surface` so far now. A canvas off screen keeps its drawing recorded
+ * until something reads it; work spread over frames would otherwise run in one.
+ */
+export function drawNow(surface: Context2D): void {
+  const probe = graphicsBackend().createContext(1, 1);
+  probe.drawImage(surface.canvas, 0, 0, 1, 1, 0, 0, 1, 1);
+  freeze(probe);
 }

@@ -15,6 +15,7 @@ import {
   type DeepLayerOptions,
 } from './deep-layer';
 import { cursiveCurve } from './testing/cursive-curve';
+import type { LayerChange } from './layer-painter';
 import { UpLayerPainter, paintUpLayer } from './up-layer';
 
 beforeAll(useNapiGraphics);
@@ -216,6 +217,8 @@ describe('the finished strokes, painted as the history changes', () => {
     ['few regions, then checkpoints', { ...tight, undoRegions: 2, undoRegionLimit: 2, checkpoints: 2 }],
     ['nothing kept: every undo replays', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0 }],
     ['brush strokes settling over frames', { ...defaultDeepLayerOptions, settleBudget: 7 }],
+    ['settling strokes kept in bands', { ...defaultDeepLayerOptions, settleBudget: 7, copyBudget: 3000 }],
+    ['undos replaying over frames', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3, copyBudget: 3000 }],
   ])(
     'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
     (_name, options) => {
@@ -262,14 +265,16 @@ describe('the finished strokes, painted as the history changes', () => {
     const target = surface();
     stroke(controller, 'brush', halfRed, 0, 35);
     const first = controller.history[0];
-    const changes = [
-      painter.paint(target.canvas),
-      painter.paint(target.canvas),
-      painter.paint(target.canvas),
-    ];
-    expect(changes).toEqual([null, null, null]);
-    expect([painter.busy, painter.owes(first), settled]).toEqual([true, true, 0]);
-    expect(painter.paint(target.canvas)).toEqual(expect.objectContaining({ width: expect.any(Number) }));
+    const before: LayerChange[] = [];
+    let change = painter.paint(target.canvas);
+    while (painter.busy && before.length < 10) {
+      expect([painter.owes(first), settled]).toEqual([true, 0]);
+      before.push(change);
+      change = painter.paint(target.canvas);
+    }
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    expect(before.every((c) => c === null)).toBe(true);
+    expect(change).toEqual(expect.objectContaining({ width: expect.any(Number) }));
     expect([painter.busy, painter.owes(first), settled]).toEqual([false, false, 1]);
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
 
@@ -278,6 +283,45 @@ describe('the finished strokes, painted as the history changes', () => {
     expect(painter.busy).toBe(true);
     controller.undo();
     expect(painter.paint(target.canvas)).not.toBeNull();
+    expect(painter.busy).toBe(false);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+  });
+
+  test('an undo replaying over frames shows the old pixels until done, and catches up with the history', () => {
+    const controller = new DrawingController();
+    const options = { ...defaultDeepLayerOptions, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, replayBudget: 4 };
+    const painter = new DeepLayerPainter(controller, options);
+    const target = surface();
+    for (let i = 0; i < 4; i++) stroke(controller, i % 2 ? 'pencil' : 'brush', opaqueBlue, i * 20, 40);
+    painter.paint(target.canvas);
+    const before = pixels(target);
+
+    controller.undo();
+    expect(painter.paint(target.canvas)).toBeNull();
+    expect(painter.busy).toBe(true);
+    expect(differingPixels(pixels(target), before)).toEqual([]);
+    // Redone before the replay ends: nothing left to do.
+    controller.redo();
+    expect(painter.paint(target.canvas)).toBeNull();
+    expect(painter.busy).toBe(false);
+    expect(differingPixels(pixels(target), before)).toEqual([]);
+
+    controller.undo();
+    painter.paint(target.canvas);
+    controller.undo();
+    stroke(controller, 'brush', halfRed, 5, 30);
+    let frames = 1;
+    while (painter.busy) {
+      painter.paint(target.canvas);
+      frames++;
+    }
+    expect(frames).toBeGreaterThan(2);
+    expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+
+    controller.undo();
+    painter.paint(target.canvas);
+    expect(painter.busy).toBe(true);
+    painter.settleNow();
     expect(painter.busy).toBe(false);
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
   });

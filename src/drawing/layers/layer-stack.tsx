@@ -56,7 +56,7 @@ export function LayerStack({ controller, size }: LayerStackProps) {
   const [painters] = useState(() => {
     const parts = () => ({ screen: screen.current, deep: deep.current, up: up.current });
     let upPainter: UpLayerPainter | null = null;
-    const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0);
+    const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0, layerFrames);
     // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
     const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
       controller.upLayerNotifier.notify(),

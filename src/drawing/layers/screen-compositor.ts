@@ -1,4 +1,5 @@
-import { boxOf } from './layer-change';
+import type { FrameScheduler } from './frame-scheduler';
+import { boxOf, joinChanges } from './layer-change';
 import type { LayerChange } from './layer-painter';
 
 export interface ScreenParts {
@@ -15,12 +16,24 @@ export interface ScreenParts {
  * instead of two full-size ones, and the layers can be repainted in place without showing.
  */
 export class ScreenCompositor {
+  private dirty: LayerChange = null;
+
   constructor(
     private readonly parts: () => ScreenParts,
     private readonly upOpacity: () => number,
+    private readonly frames: FrameScheduler,
   ) {}
 
+  /** Shows `change` once the frame's layers are painted: both layers changing cost one composite. */
   readonly compose = (change: LayerChange): void => {
+    if (change === null) return;
+    this.dirty = joinChanges(this.dirty, change);
+    this.frames.atFrameEnd(this.composeDirty);
+  };
+
+  private readonly composeDirty = (): void => {
+    let change = this.dirty;
+    this.dirty = null;
     const { screen, deep, up } = this.parts();
     if (change === null || screen === null || deep === null || up === null) return;
     if (screen.style.width !== deep.style.width) screen.style.width = deep.style.width;

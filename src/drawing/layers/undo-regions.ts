@@ -6,9 +6,46 @@ import { deviceBox } from './device-box';
 import { freeze, type FrozenPixels } from './frozen-pixels';
 import { paintedBounds } from './stroke-bounds';
 
+/** Rows `y`… of a region's box, as copies of whole rows. */
+interface Band {
+  readonly y: number;
+  readonly height: number;
+  readonly pixels: FrozenPixels;
+}
+
 interface Region {
   readonly box: PixelBox;
-  readonly pixels: FrozenPixels;
+  readonly bands: readonly Band[];
+}
+
+/** The pixels under a stroke being copied a band of rows at a time; kept once all are. */
+export class RegionCapture {
+  private readonly bands: Band[] = [];
+  private copied = 0;
+
+  constructor(
+    private readonly store: UndoRegions,
+    readonly stroke: PaintContent,
+    private readonly canvas: Canvas,
+    private readonly box: PixelBox,
+  ) {}
+
+  get done(): boolean {
+    return this.copied === this.box.height;
+  }
+
+  /** Copies rows worth up to about `pixels` pixels (one row at least); returns the pixels copied. */
+  advance(pixels: number): number {
+    const { x, y, width, height } = this.box;
+    if (this.copied === height) return 0;
+    const rows = Math.min(height - this.copied, Math.max(1, Math.floor(pixels / width)));
+    const surface = graphicsBackend().createContext(width, rows);
+    surface.drawImage(this.canvas.context.canvas, x, y + this.copied, width, rows, 0, 0, width, rows);
+    this.bands.push({ y: this.copied, height: rows, pixels: freeze(surface) });
+    this.copied += rows;
+    if (this.done) this.store.keep(this.stroke, { box: this.box, bands: this.bands }, this.canvas);
+    return rows * width;
+  }
 }
 
 function fullBox(canvas: Canvas): PixelBox {
@@ -38,20 +75,27 @@ export class UndoRegions {
 
   /** Keeps what lies under `stroke` now, before it is drawn. */
   capture(stroke: PaintContent, canvas: Canvas): void {
-    if (this.regions.has(stroke)) return;
+    this.begin(stroke, canvas)?.advance(Infinity);
+  }
+
+  /** Starts copying what lies under `stroke`, to be drawn once the copy is done; null if kept already. */
+  begin(stroke: PaintContent, canvas: Canvas): RegionCapture | null {
+    if (this.regions.has(stroke)) return null;
     const bounds = paintedBounds(stroke);
     const box = bounds === null ? fullBox(canvas) : deviceBox(canvas, bounds);
-    if (box === null) return;
-    const surface = graphicsBackend().createContext(box.width, box.height);
-    const { x, y, width, height } = box;
-    surface.drawImage(canvas.context.canvas, x, y, width, height, 0, 0, width, height);
-    this.regions.set(stroke, { box, pixels: freeze(surface) });
+    return box === null ? null : new RegionCapture(this, stroke, canvas, box);
+  }
+
+  /** Adds a captured region, making room within the bounds. */
+  keep(stroke: PaintContent, region: Region, canvas: Canvas): void {
+    const { width, height } = region.box;
+    this.regions.set(stroke, region);
     this.bytes += width * height * 4;
     const { width: layerWidth, height: layerHeight } = canvas.context.canvas;
     const allowed = this.budget * layerWidth * layerHeight * 4;
-    for (const [oldest, region] of this.regions) {
+    for (const [oldest, kept] of this.regions) {
       if ((this.bytes <= allowed && this.regions.size <= this.limit) || oldest === stroke) break;
-      this.forget(oldest, region);
+      this.forget(oldest, kept);
     }
   }
 
@@ -66,7 +110,9 @@ export class UndoRegions {
     layer.globalAlpha = 1;
     layer.globalCompositeOperation = 'source-over';
     layer.imageSmoothingEnabled = false;
-    layer.drawImage(region.pixels, 0, 0, width, height, x, y, width, height);
+    for (const band of region.bands) {
+      layer.drawImage(band.pixels, 0, 0, width, band.height, x, y + band.y, width, band.height);
+    }
     layer.restore();
     return region.box;
   }
