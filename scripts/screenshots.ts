@@ -1,13 +1,14 @@
 /**
  * Takes the install sheet's screenshots of the built app: a phone in portrait and a desktop window,
  * each with a signature drawn, written as WebP to public/screenshots/.
- * Run with `npm run build && CHROME_PATH=/path/to/chromium npx tsx scripts/screenshots.ts`.
+ * Run with `npm run build && npm run screenshots` (the browser is found as for the tests).
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { launchBrowser } from '../e2e/support/browser';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'public', 'screenshots');
@@ -55,8 +56,6 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = process.env.CHROME_PATH;
-  if (!executablePath) throw new Error('Set CHROME_PATH to a Chromium to take the screenshots with');
   const server = spawn(
     process.execPath,
     [
@@ -70,7 +69,7 @@ async function main(): Promise<void> {
     ],
     { cwd: root, stdio: 'ignore' },
   );
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const browser = await launchBrowser();
   try {
     await waitForServer();
     mkdirSync(outDir, { recursive: true });
