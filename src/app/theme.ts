@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 
-/** The bars' blue: the darkest step of the spec's blue that white bar titles read on (4.6:1, AA). */
+/** The bars' blue: the lightest step of Material blue that white bar titles read on (4.6:1, AA). */
 export const barBlue = blue[700];
 
 // Drawn in the control's own colour, so it reads on the blue bars, the accent cards and white alike.
