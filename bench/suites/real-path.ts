@@ -55,7 +55,10 @@ async function openTarget(site: AppSite, target: Target, box: Omit<Board, 'opene
 }
 
 function curveOn(board: Omit<Board, 'opened'>, samples: number): Point[] {
-  return cursiveCurve(samples, { width: board.width, height: board.height }).map(([x, y]) => [board.x + x, board.y + y]);
+  return cursiveCurve(samples, { width: board.width, height: board.height }).map(([x, y]) => [
+    board.x + x,
+    board.y + y,
+  ]);
 }
 
 const timeStamp = (page: OpenedPage['page'], label: string) =>
@@ -71,9 +74,15 @@ async function drawingCost(site: AppSite, board: Board, points: readonly Point[]
   });
   await lift();
   const from = mark(thread, 'stroke');
-  const frames = cpuPerFrame(thread, from, from + points.length * sampleMs);
+  const to = from + points.length * sampleMs;
+  const frames = cpuPerFrame(thread, from, to);
   const total = frames.reduce((sum, cpu) => sum + cpu, 0);
-  return { perFrame: median(frames), perSample: total / points.length };
+  const inWorkers = cpuPerFrame(thread, from, to, thread.workerTasks).reduce((sum, cpu) => sum + cpu, 0);
+  return {
+    perFrame: median(frames),
+    perSample: total / points.length,
+    workerPerFrame: inWorkers / frames.length,
+  };
 }
 
 /** Share of the 60 Hz frames missed while one paced stroke is drawn, with the CPU throttled 4 ×. */
@@ -97,7 +106,8 @@ async function missedFrames(board: Board, points: readonly Point[]): Promise<num
     const end = start + points.length * sampleMs;
     const inside = frames.filter((time) => time >= start && time <= end);
     let missed = 0;
-    for (let i = 1; i < inside.length; i++) missed += Math.max(0, Math.round((inside[i] - inside[i - 1]) / frameMs) - 1);
+    for (let i = 1; i < inside.length; i++)
+      missed += Math.max(0, Math.round((inside[i] - inside[i - 1]) / frameMs) - 1);
     return missed / Math.max(1, missed + inside.length - 1);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -171,7 +181,10 @@ async function longestUndoFrame(site: AppSite, strokes: number): Promise<number>
 }
 
 /** A cold load: the JS and CSS sent before the first stroke the board accepts, and how long that took. */
-async function coldLoad(site: AppSite, box: Omit<Board, 'opened'>): Promise<{ kb: number; allKb: number; ms: number }> {
+async function coldLoad(
+  site: AppSite,
+  box: Omit<Board, 'opened'>,
+): Promise<{ kb: number; allKb: number; ms: number }> {
   const sent: { path: string; bytes: number; at: number }[] = [];
   const stop = site.watchSent((file) => sent.push(file));
   const opened = await site.open('./', false);
@@ -200,16 +213,16 @@ async function coldLoad(site: AppSite, box: Omit<Board, 'opened'>): Promise<{ kb
   }
 }
 
-/** In the page: whether the board's screen shows ink near `at` (page CSS px), two frames on. */
+/** In the page: whether the board's finished strokes hold ink near `at` (page CSS px), two frames on. */
 async function strokeShownNear([x, y]: readonly [number, number]): Promise<boolean> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  for (const screen of document.querySelectorAll<HTMLCanvasElement>('canvas[data-board-screen]')) {
-    const rect = screen.getBoundingClientRect();
-    if (screen.width === 0 || y < rect.top || y >= rect.bottom) continue;
-    const scale = screen.width / rect.width;
+  for (const layer of document.querySelectorAll<HTMLCanvasElement>('canvas[data-board-layer="deep"]')) {
+    const rect = layer.closest('[data-board-painter]')!.getBoundingClientRect();
+    if (layer.width === 0 || y < rect.top || y >= rect.bottom) continue;
+    const scale = layer.width / rect.width;
     const left = Math.max(0, Math.floor((x - rect.left - 4) * scale));
     const top = Math.max(0, Math.floor((y - rect.top - 4) * scale));
-    const context = screen.getContext('2d')!;
+    const context = layer.getContext('2d')!;
     const data = context.getImageData(left, top, Math.ceil(24 * scale), Math.ceil(10 * scale)).data;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
   }
@@ -230,10 +243,13 @@ export const realPath: Suite = {
       await first.opened.context.close();
       const points = curveOn(box, drawSamples);
 
-      const cost: Record<Target, { perFrame: number[]; perSample: number[]; missed: number[] }> = {
-        brush: { perFrame: [], perSample: [], missed: [] },
-        pencil: { perFrame: [], perSample: [], missed: [] },
-        signature_pad: { perFrame: [], perSample: [], missed: [] },
+      const cost: Record<
+        Target,
+        { perFrame: number[]; perSample: number[]; workerPerFrame: number[]; missed: number[] }
+      > = {
+        brush: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
+        pencil: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
+        signature_pad: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
       };
       for (let run = 0; run < repeats; run++) {
         for (const target of ['signature_pad', 'brush', 'pencil'] as const) {
@@ -241,6 +257,7 @@ export const realPath: Suite = {
           const measured = await drawingCost(site, board, points);
           cost[target].perFrame.push(measured.perFrame);
           cost[target].perSample.push(measured.perSample);
+          cost[target].workerPerFrame.push(measured.workerPerFrame);
           await board.opened.context.close();
           const throttled = await openTarget(site, target, box);
           cost[target].missed.push(await missedFrames(throttled, points));
@@ -272,24 +289,39 @@ export const realPath: Suite = {
         const perFrame = median(cost[pen].perFrame);
         const perSample = median(cost[pen].perSample);
         const missed = median(cost[pen].missed);
+        const worker = median(cost[pen].workerPerFrame);
         const share = perFrame / pad.perFrame;
         lines.push(
           `  our ${pen.padEnd(6)} ${ms(perFrame).padStart(9)} per frame (${ratio(share)} of signature_pad), ` +
-            `${ms(perSample)} per sample (${ratio(perSample / pad.perSample)}), ${percent(missed)} frames missed at 4 × throttling`,
+            `${ms(perSample)} per sample (${ratio(perSample / pad.perSample)}), ${percent(missed)} frames missed at 4 × throttling; ` +
+            `off the main thread, the screen's worker ${ms(worker)} per frame (main + worker ${ratio((perFrame + worker) / pad.perFrame)})`,
         );
         targets.push(
-          check(`${pen}: CPU per frame ${ratio(share)} of signature_pad (goal ≤ 1.00×, stretch ≤ 0.75×${share <= 0.75 ? ': stretch met' : ''})`, share <= 1),
-          check(`${pen}: frames missed at 4 × throttling ${percent(missed)} vs signature_pad ${percent(pad.missed)} (goal: no more)`, missed <= pad.missed),
+          check(
+            `${pen}: CPU per frame ${ratio(share)} of signature_pad (goal ≤ 1.00×, stretch ≤ 0.75×${share <= 0.75 ? ': stretch met' : ''})`,
+            share <= 1,
+          ),
+          check(
+            `${pen}: frames missed at 4 × throttling ${percent(missed)} vs signature_pad ${percent(pad.missed)} (goal: no more)`,
+            missed <= pad.missed,
+          ),
         );
       }
       const lift = median(lifts);
-      lines.push(`  frame after lifting the finger off a ${liftSamples}-sample brush stroke: ${ms(lift)} (${ratio(lift / frameBudget)} of ${frameBudget} ms)`);
+      lines.push(
+        `  frame after lifting the finger off a ${liftSamples}-sample brush stroke: ${ms(lift)} (${ratio(lift / frameBudget)} of ${frameBudget} ms)`,
+      );
       targets.push(check(`frame after lifting ${ms(lift)} (goal ≤ ${frameBudget} ms)`, lift <= frameBudget));
       for (const strokes of historySizes) {
         lines.push(
           `  longest frame in ${undosInARow} undos in a row, ${strokes} strokes on the board: ${ms(undo[strokes])} (${ratio(undo[strokes] / frameBudget)} of ${frameBudget} ms)`,
         );
-        targets.push(check(`longest undo frame at ${strokes} strokes ${ms(undo[strokes])} (goal ≤ ${frameBudget} ms)`, undo[strokes] <= frameBudget));
+        targets.push(
+          check(
+            `longest undo frame at ${strokes} strokes ${ms(undo[strokes])} (goal ≤ ${frameBudget} ms)`,
+            undo[strokes] <= frameBudget,
+          ),
+        );
       }
       const load = {
         kb: median(loads.map((l) => l.kb)),
@@ -300,7 +332,12 @@ export const realPath: Suite = {
         `  cold first load: ${load.kb.toFixed(1)} kB of JS + CSS (gzip) sent before the first accepted stroke ` +
           `(${ratio(load.kb / firstLoadBudgetKb)} of ${firstLoadBudgetKb} kB; ${load.allKb.toFixed(1)} kB with everything else), first stroke accepted after ${ms(load.ms)}`,
       );
-      targets.push(check(`first load ${load.kb.toFixed(1)} kB JS + CSS gzip (goal ≤ ${firstLoadBudgetKb} kB)`, load.kb <= firstLoadBudgetKb));
+      targets.push(
+        check(
+          `first load ${load.kb.toFixed(1)} kB JS + CSS gzip (goal ≤ ${firstLoadBudgetKb} kB)`,
+          load.kb <= firstLoadBudgetKb,
+        ),
+      );
       return { lines, targets };
     } finally {
       await site.close();

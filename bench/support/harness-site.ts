@@ -47,7 +47,9 @@ export class HarnessSite {
     // Page functions come from TypeScript compiled with kept names; give them the helper it calls.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
-    await page.goto(this.url);
+    // The engine's figures include showing the strokes, so the page does it itself; the real
+    // path suite measures the worker that the app shows them with.
+    await page.goto(new URL('?screen=page', this.url).href);
     await page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
     await page.evaluate(() => window.__board.frames(2));
     return page;

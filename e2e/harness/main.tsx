@@ -14,9 +14,11 @@ import type { BoardHarness } from './board-harness';
 
 // ?fill=<css colour>  background of the board (default white; "transparent" for none)
 // ?inset=<px>         margin around the board, so that there is an outside to go to
+// ?screen=page        the page shows the strokes itself, never a worker (its screen can be read back)
 const params = new URLSearchParams(location.search);
 const fill = params.get('fill') ?? 'white';
 const inset = Number(params.get('inset') ?? 0);
+const offThreadScreen = params.get('screen') !== 'page';
 
 const root = document.getElementById('root')!;
 root.style.inset = `${inset}px`;
@@ -112,5 +114,6 @@ createRoot(root).render(
     scaleEnabled={false}
     scaleFactor={200}
     alignment="topCenter"
+    offThreadScreen={offThreadScreen}
   />,
 );

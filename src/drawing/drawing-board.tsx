@@ -31,6 +31,11 @@ export interface DrawingBoardProps {
   'aria-label'?: string;
   /** Id of the element that says how to draw on the board. */
   'aria-describedby'?: string;
+  /**
+   * Let a worker show the strokes where the browser can, which takes the screen's per-frame
+   * hand-off off the page's main thread (default true; the first value given holds).
+   */
+  offThreadScreen?: boolean;
 }
 
 const sizeDiffers = (previous: DrawConfig, next: DrawConfig): boolean => !sameSize(previous.size, next.size);
@@ -109,7 +114,13 @@ export function DrawingBoard(props: DrawingBoardProps) {
           if (size === null) return null;
           return (
             <div style={{ width: size.width, height: size.height, pointerEvents: 'auto' }}>
-              <Painter controller={_controller} clip="antiAlias" size={size} palm={palm} />
+              <Painter
+                controller={_controller}
+                clip="antiAlias"
+                size={size}
+                palm={palm}
+                offThreadScreen={props.offThreadScreen ?? true}
+              />
             </div>
           );
         }}

@@ -1,3 +1,4 @@
+import { shownPixels } from '../platform/screen/screen-surface';
 import { layerFrames } from './layers/frame-scheduler';
 import { fitLayersToPixelRatio } from './layers/layer-host';
 import type { ExportSurface } from './painter-key';
@@ -71,7 +72,7 @@ export function composeBoard(
     if (layer.width === 0 || layer.height === 0 || opacity === 0) continue;
     const at = placementIn(frame, scale, layer);
     context.globalAlpha = opacity;
-    context.drawImage(layer, device(at.x), device(at.y));
+    context.drawImage(shownPixels(layer), device(at.x), device(at.y));
   }
   return output;
 }

@@ -17,6 +17,8 @@ export interface PainterProps {
   size: Size;
   /** Shared with the board's finger counter, which tells it of every pointer. */
   palm: PalmGuard;
+  /** Let a worker show the layers where the browser can. */
+  offThreadScreen: boolean;
 }
 
 const fingerCountDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
@@ -27,7 +29,7 @@ const fingerCountDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
  * canvas layers. It never lets the browser scroll, zoom or select from it. Only its drag claim
  * re-renders when the finger count changes; the canvases are built once per render of the layer.
  */
-export function Painter({ controller, clip, size, palm }: PainterProps) {
+export function Painter({ controller, clip, size, palm, offThreadScreen }: PainterProps) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => attachPointerLayer(layer.current!, controller, palm), [controller, palm]);
 
@@ -47,7 +49,7 @@ export function Painter({ controller, clip, size, palm }: PainterProps) {
         notifier={controller.drawConfig}
         shouldRebuild={fingerCountDiffers}
         builder={(config, child) => <DragClaim claimed={config.fingerCount <= 1}>{child}</DragClaim>}
-        child={<LayerStack controller={controller} size={size} />}
+        child={<LayerStack controller={controller} size={size} offThreadScreen={offThreadScreen} />}
       />
     </div>
   );

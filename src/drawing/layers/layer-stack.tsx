@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Size } from '../../platform/graphics';
 import type { DrawingController } from '../drawing-controller';
 import type { ChangeNotifier } from '../helper/change-notifier';
@@ -10,7 +10,7 @@ import { ScreenCompositor } from './screen-compositor';
 import { UpLayerPainter } from './up-layer';
 
 const screenStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
-// Out of the page's rendering: the browser never composites them, the screen canvas shows them.
+// Out of the page's rendering: the browser never composites them, the screen shows them.
 const layerStyle: CSSProperties = { display: 'none' };
 
 interface LayerCanvasProps {
@@ -42,6 +42,8 @@ export interface LayerStackProps {
   controller: DrawingController;
   /** The layer's CSS size, forced by the board. */
   size: Size;
+  /** Let a worker show the layers where the browser can (the stack's first value holds). */
+  offThreadScreen: boolean;
 }
 
 /**
@@ -49,14 +51,19 @@ export interface LayerStackProps {
  * only when its own trigger fires, and one canvas on screen showing both where they changed. The
  * painters live as long as the stack, since each remembers what its canvas already shows.
  */
-export function LayerStack({ controller, size }: LayerStackProps) {
-  const screen = useRef<HTMLCanvasElement>(null);
+export function LayerStack({ controller, size, offThreadScreen }: LayerStackProps) {
+  const screen = useRef<HTMLDivElement>(null);
   const deep = useRef<HTMLCanvasElement>(null);
   const up = useRef<HTMLCanvasElement>(null);
   const [painters] = useState(() => {
-    const parts = () => ({ screen: screen.current, deep: deep.current, up: up.current });
+    const parts = () => ({ holder: screen.current, deep: deep.current, up: up.current });
     let upPainter: UpLayerPainter | null = null;
-    const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0, layerFrames);
+    const compositor = new ScreenCompositor(
+      parts,
+      () => upPainter?.opacity ?? 0,
+      layerFrames,
+      offThreadScreen,
+    );
     // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
     const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
       controller.upLayerNotifier.notify(),
@@ -67,10 +74,11 @@ export function LayerStack({ controller, size }: LayerStackProps) {
     });
     return { deep: deepPainter, up: upPainter, compositor };
   });
+  useEffect(() => () => painters.compositor.dispose(), [painters]);
   const { compose } = painters.compositor;
   return (
     <>
-      <canvas ref={screen} data-board-screen="" style={screenStyle} />
+      <div ref={screen} data-board-screen-holder="" style={screenStyle} />
       <LayerCanvas
         name="deep"
         element={deep}

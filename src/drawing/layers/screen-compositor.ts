@@ -1,27 +1,40 @@
+import type { PixelBox } from '../../platform/graphics/pixel-box';
+import {
+  createScreenSurface,
+  type ScreenContext,
+  type ScreenSurface,
+} from '../../platform/screen/screen-surface';
 import type { FrameScheduler } from './frame-scheduler';
 import { boxOf, joinChanges } from './layer-change';
 import type { LayerChange } from './layer-painter';
 
 export interface ScreenParts {
-  /** The one canvas on screen. */
-  readonly screen: HTMLCanvasElement | null;
+  /** Where the screen's canvas is laid. */
+  readonly holder: HTMLElement | null;
   /** The layers, kept off screen: the finished strokes and the stroke in progress. */
   readonly deep: HTMLCanvasElement | null;
   readonly up: HTMLCanvasElement | null;
 }
 
+const screenStyle = { position: 'absolute', left: '0', top: '0', display: 'block' };
+
 /**
  * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
  * up layer's at its opacity. The browser then hands one canvas to the compositor per frame
  * instead of two full-size ones, and the layers can be repainted in place without showing.
+ * Where the browser can, that canvas belongs to a worker, so the hand-off leaves the page's main
+ * thread; if the worker fails, the page shows the layers itself from then on.
  */
 export class ScreenCompositor {
   private dirty: LayerChange = null;
+  private surface: ScreenSurface | null = null;
+  private layout = '';
 
   constructor(
     private readonly parts: () => ScreenParts,
     private readonly upOpacity: () => number,
     private readonly frames: FrameScheduler,
+    private offThread: boolean,
   ) {}
 
   /** Shows `change` once the frame's layers are painted: both layers changing cost one composite. */
@@ -31,34 +44,63 @@ export class ScreenCompositor {
     this.frames.atFrameEnd(this.composeDirty);
   };
 
+  dispose(): void {
+    this.dirty = null;
+    this.surface?.dispose();
+    this.surface = null;
+    this.layout = '';
+  }
+
   private readonly composeDirty = (): void => {
     let change = this.dirty;
     this.dirty = null;
-    const { screen, deep, up } = this.parts();
-    if (change === null || screen === null || deep === null || up === null) return;
-    if (screen.style.width !== deep.style.width) screen.style.width = deep.style.width;
-    if (screen.style.height !== deep.style.height) screen.style.height = deep.style.height;
-    if (screen.width !== deep.width || screen.height !== deep.height) {
-      screen.width = deep.width;
-      screen.height = deep.height;
-      change = 'all';
-    }
-    const box = boxOf(change, screen.width, screen.height);
-    const context = box && box.width > 0 && box.height > 0 ? screen.getContext('2d') : null;
-    if (box === null || context === null) return;
-    const { x, y, width, height } = box;
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.imageSmoothingEnabled = false;
-    context.globalCompositeOperation = 'source-over';
-    context.clearRect(x, y, width, height);
-    // Drawn over transparent pixels, the deep layer's come out unchanged.
-    if (deep.width > 0 && deep.height > 0) context.drawImage(deep, x, y, width, height, x, y, width, height);
+    const { holder, deep, up } = this.parts();
+    if (change === null || holder === null || deep === null || up === null) return;
+    if (this.fit(holder, deep)) change = 'all';
+    const box = boxOf(change, deep.width, deep.height);
+    if (this.surface === null || box === null || box.width <= 0 || box.height <= 0) return;
+    this.surface.show(box);
+  };
+
+  private readonly paintLayers = (context: ScreenContext, { x, y, width, height }: PixelBox): void => {
+    const { deep, up } = this.parts();
+    if (deep === null || deep.width === 0 || deep.height === 0) return;
+    context.drawImage(deep, x, y, width, height, x, y, width, height);
     const opacity = this.upOpacity();
-    if (opacity > 0 && up.width === deep.width && up.height === deep.height) {
+    if (up !== null && opacity > 0 && up.width === deep.width && up.height === deep.height) {
       context.globalAlpha = opacity;
       context.drawImage(up, x, y, width, height, x, y, width, height);
+      context.globalAlpha = 1;
     }
-    context.restore();
+  };
+
+  /** Puts a screen of the layers' size in the holder when there is none of that size; true when it did. */
+  private fit(holder: HTMLElement, deep: HTMLCanvasElement): boolean {
+    const layout = `${deep.width} ${deep.height} ${deep.style.width} ${deep.style.height}`;
+    if (layout === this.layout && this.surface !== null) return false;
+    this.layout = layout;
+    this.surface?.dispose();
+    this.surface = null;
+    if (deep.width === 0 || deep.height === 0) return false;
+    this.surface = createScreenSurface({
+      width: deep.width,
+      height: deep.height,
+      paint: this.paintLayers,
+      offThread: this.offThread,
+      onLost: this.showInPage,
+    });
+    Object.assign(this.surface.element.style, screenStyle, {
+      width: deep.style.width,
+      height: deep.style.height,
+    });
+    holder.append(this.surface.element);
+    return true;
+  }
+
+  private readonly showInPage = (): void => {
+    this.offThread = false;
+    this.surface?.dispose();
+    this.surface = null;
+    this.compose('all');
   };
 }

@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import { BoardDriver, decodePng, line, type Bitmap } from './support/board-driver';
+
+// What the screen shows can only be read off the screen itself here: the board's screen canvas
+// belongs to a worker where the browser allows it.
+
+const screenIsWorkers = (board: BoardDriver) =>
+  board.page.evaluate(() => {
+    try {
+      return document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!.getContext('2d') === null;
+    } catch {
+      return true;
+    }
+  });
+
+/** Pixels whose channels differ by more than 2 between what the page shows and the export. */
+async function differingPixels(board: BoardDriver): Promise<number> {
+  const exported = await decodePng((await board.exportPng())!);
+  const shown = await decodePng(
+    await board.page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 640 }, scale: 'device' }),
+  );
+  return countDiffering(exported, shown);
+}
+
+function countDiffering(a: Bitmap, b: Bitmap): number {
+  if (a.width !== b.width || a.height !== b.height) return a.width * a.height;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(a.data[i + c] - b.data[i + c]) > 2) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing;
+}
+
+async function drawSome(board: BoardDriver): Promise<void> {
+  await board.touch.drag(line([40, 100], [320, 420], 30));
+  await board.touch.drag(line([300, 80], [60, 560], 30));
+  await board.page.evaluate(() => window.__board.controller.undo());
+  await board.touch.drag(line([30, 600], [330, 200], 30));
+  await board.settle();
+}
+
+describe('the screen of the board', () => {
+  test('a worker shows every stroke as the export has it, through undo', async () => {
+    const board = await BoardDriver.open();
+    try {
+      await drawSome(board);
+      expect(await screenIsWorkers(board)).toBe(true);
+      await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
+    } finally {
+      await board.close();
+    }
+  });
+
+  test('when the worker cannot be loaded, the page shows the strokes itself and loses none', async () => {
+    const board = await BoardDriver.open();
+    try {
+      await board.page.route(/screen-worker/, (route) => route.abort());
+      await board.page.reload();
+      await board.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
+      await drawSome(board);
+      await expect.poll(() => screenIsWorkers(board), { timeout: 3000 }).toBe(false);
+      await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
+    } finally {
+      await board.close();
+    }
+  });
+});

@@ -1,0 +1,6 @@
+/** What the page tells the screen's worker. */
+export type ScreenMessage =
+  /** From now on, show on this canvas. */
+  | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
+  /** Replace the pixels under the bitmap, its top-left corner at (x, y) device px. */
+  | { readonly type: 'show'; readonly x: number; readonly y: number; readonly bitmap: ImageBitmap };

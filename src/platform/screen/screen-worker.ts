@@ -1,0 +1,24 @@
+import type { ScreenMessage } from './screen-messages';
+
+// Shows the board's composed pixels on the screen canvas handed over by the page, so that the
+// browser's per-frame hand-off of that canvas costs the page's main thread nothing.
+
+let context: OffscreenCanvasRenderingContext2D | null = null;
+
+addEventListener('message', (event: MessageEvent<ScreenMessage>) => {
+  const message = event.data;
+  if (message.type === 'canvas') {
+    context = message.canvas.getContext('2d');
+    // The page hears of this as the worker's error and shows the board itself.
+    if (context === null) throw new Error('The screen canvas gave no 2-D context.');
+    context.imageSmoothingEnabled = false;
+    return;
+  }
+  const { x, y, bitmap } = message;
+  if (context !== null) {
+    // Drawn over transparent pixels, the bitmap's come out unchanged.
+    context.clearRect(x, y, bitmap.width, bitmap.height);
+    context.drawImage(bitmap, x, y);
+  }
+  bitmap.close();
+});
