@@ -136,14 +136,20 @@ export class Canvas {
       return;
     }
     const ctx = this.current;
-    ctx.save();
-    if (unboundedModes.has(paint.blendMode)) {
-      const bounds = coverageBounds(path, paint);
-      if (bounds === null) return ctx.restore();
-      ctx.beginPath();
-      ctx.rect(bounds.left, bounds.top, bounds.width, bounds.height);
-      ctx.clip();
+    if (!unboundedModes.has(paint.blendMode)) {
+      const { globalCompositeOperation } = ctx;
+      ctx.globalCompositeOperation = compositeOperations[paint.blendMode];
+      paintPath(ctx, path, paint, paint.blendMode === BlendMode.clear);
+      ctx.globalCompositeOperation = globalCompositeOperation;
+      return;
     }
+    const bounds = coverageBounds(path, paint);
+    if (bounds === null) return;
+    // The clip that bounds the mode needs a save and a restore.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(bounds.left, bounds.top, bounds.width, bounds.height);
+    ctx.clip();
     ctx.globalCompositeOperation = compositeOperations[paint.blendMode];
     paintPath(ctx, path, paint, paint.blendMode === BlendMode.clear);
     ctx.restore();
@@ -159,21 +165,23 @@ export class Canvas {
   private drawReplacing(path: PlatformPath, paint: Paint): void {
     const target = this.current;
     const alpha = alphaOf(effectiveColor(paint));
-    target.save();
+    // Putting back the values changed is far cheaper than saving the whole state, and each
+    // segment of the brush comes this way. Every paint sets its own stroke and fill.
+    const { globalAlpha, globalCompositeOperation } = target;
     target.globalAlpha = 1;
     if (alpha === 255) {
       target.globalCompositeOperation = 'source-over';
       paintPath(target, path, paint, false);
-      target.restore();
-      return;
+    } else {
+      target.globalCompositeOperation = 'destination-out';
+      paintPath(target, path, paint, true);
+      if (alpha > 0) {
+        target.globalCompositeOperation = 'lighter';
+        paintPath(target, path, paint, false);
+      }
     }
-    target.globalCompositeOperation = 'destination-out';
-    paintPath(target, path, paint, true);
-    if (alpha > 0) {
-      target.globalCompositeOperation = 'lighter';
-      paintPath(target, path, paint, false);
-    }
-    target.restore();
+    target.globalAlpha = globalAlpha;
+    target.globalCompositeOperation = globalCompositeOperation;
   }
 
   private takeLayer(): Context2D {

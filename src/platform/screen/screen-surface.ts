@@ -69,12 +69,11 @@ class PageScreen implements ScreenSurface {
   }
 
   show(box: PixelBox): void {
+    // Nobody else draws here, so the state is set rather than saved and restored.
     const context = this.element.getContext('2d');
     if (context === null) return;
-    context.save();
     prepared(context, 0, 0).clearRect(box.x, box.y, box.width, box.height);
     this.options.paint(context, box);
-    context.restore();
   }
 
   dispose(): void {
