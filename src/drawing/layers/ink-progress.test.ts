@@ -95,7 +95,7 @@ describe('ink in progress, painted a frame at a time', () => {
     '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
     (_name, perFrame, color) => {
       const { controller, layer, painter, differing } = drawInFrames(curve, perFrame, color);
-      expect((controller.drawingContent as InkLine).settledPieces).toBeGreaterThan(50);
+      expect((controller.drawingContent as InkLine).fullWidthPoints).toBeGreaterThan(200);
       expect(differing).toEqual([]);
 
       controller.endDraw();

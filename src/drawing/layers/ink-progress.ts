@@ -67,22 +67,22 @@ export class InkProgress implements StrokeProgress {
     if (content.revision === this.revision || content.samples.length === 0) return;
     this.revision = content.revision;
     const layer = canvas.context;
-    const settled = content.settledPoints;
+    const fullWidth = content.fullWidthPoints;
     let restore = this.moving;
     let movingFrom = 0;
-    if (settled > 0) {
+    if (fullWidth > 0) {
       const fixed = content.fixedPoints;
       const gained = this.paintFixed(layer, fixed);
       this.inked = union(this.inked, gained);
       restore = union(restore, gained);
-      this.finalPoints = settled;
+      this.finalPoints = fullWidth;
       // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
       movingFrom = fixed - 2;
     }
     const box = restore && deviceBox(canvas, restore);
     if (box !== null) this.takeBack(layer, box);
     const path = graphicsBackend().createPath2D();
-    const bounds = content.trace(movingFrom, content.pointCount - 1, settled === 0, true, path);
+    const bounds = content.trace(movingFrom, content.pointCount - 1, fullWidth === 0, true, path);
     this.moving = bounds && bounds.inflate(inkMargin);
     layer.save();
     layer.globalCompositeOperation = 'source-over';

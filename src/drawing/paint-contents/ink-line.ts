@@ -51,13 +51,13 @@ export class InkLine extends PaintContent {
   private tipX = 0;
   private tipY = 0;
   private tipR = 0;
-  /** Centre points of the pieces that no later sample changes; piece k ends at `pieceEnds[k]`. */
+  /** Centre points of the pieces that no later sample changes. */
   private readonly centre = new CentreLine();
-  private readonly pieceEnds: number[] = [];
+  private fixedPieces = 0;
   /** Centre points after the fixed pieces, worked out again after each sample, on demand. */
   private readonly tail = new CentreLine();
   private tailIsCurrent = false;
-  private settled = 0;
+  private fullWidth = 0;
   private readonly stretch = new Stretch();
   private readonly pieceControls = new Float64Array(8);
   private wholePath: PlatformPath | null = null;
@@ -147,24 +147,18 @@ export class InkLine extends PaintContent {
   }
 
   /**
-   * Leading pieces whose ink no later sample can change: their curve is fixed, and they lie
-   * far enough from both ends that neither taper reaches them any more.
+   * Leading fixed centre points that neither taper narrows any more at the stroke's present
+   * length: the end's is a taper length behind, the start's has its full length. Later samples
+   * only lengthen the stroke, but for the few hundredths of a pixel its moving tail may lose. 0
+   * while the start's taper still narrows.
    */
-  get settledPieces(): number {
-    const count = this.pieceEnds.length;
-    if (count === 0) return 0;
-    const fixedLength = this.centre.s[this.pieceEnds[count - 1]];
+  get fullWidthPoints(): number {
+    const { centre } = this;
     const length = this.taper;
-    if (fixedLength < 2 * length) return 0;
-    while (this.settled < count && this.centre.s[this.pieceEnds[this.settled]] <= fixedLength - length)
-      this.settled++;
-    return this.settled;
-  }
-
-  /** Leading centre points of the settled pieces. */
-  get settledPoints(): number {
-    const pieces = this.settledPieces;
-    return pieces === 0 ? 0 : this.pieceEnds[pieces - 1] + 1;
+    if (centre.lastS < 2 * length) return 0;
+    const reach = this.totalLength - length;
+    while (this.fullWidth < centre.length && centre.s[this.fullWidth] <= reach) this.fullWidth++;
+    return this.fullWidth;
   }
 
   /**
@@ -177,6 +171,12 @@ export class InkLine extends PaintContent {
     return stretch.bounds;
   }
 
+  /** Length along the centre line at the latest sample, logical px. */
+  private get totalLength(): number {
+    const tail = this.currentTail();
+    return tail.length > 0 ? tail.lastS : this.centre.lastS;
+  }
+
   private get taper(): number {
     return taperLength(this.paint.strokeWidth);
   }
@@ -185,7 +185,7 @@ export class InkLine extends PaintContent {
   private load(from: number, to: number, capStart: boolean, capEnd: boolean): Stretch {
     const { centre, stretch } = this;
     const tail = this.currentTail();
-    const total = tail.length > 0 ? tail.lastS : centre.lastS;
+    const total = this.totalLength;
     const length = this.taper;
     stretch.begin(capStart, capEnd);
     for (let i = from; i <= to; i++) {
@@ -237,11 +237,8 @@ export class InkLine extends PaintContent {
 
   /** A piece is fixed once the control point after its end is kept. */
   private fixPieces(): void {
-    while (this.pieceEnds.length < this.keptX.length - 2) {
-      const k = this.pieceEnds.length;
-      this.appendPieceOf(this.centre, k, this.keptX.length, this.centre.lastS);
-      this.pieceEnds.push(this.centre.length - 1);
-    }
+    for (; this.fixedPieces < this.keptX.length - 2; this.fixedPieces++)
+      this.appendPieceOf(this.centre, this.fixedPieces, this.keptX.length, this.centre.lastS);
   }
 
   /** The tail, after the fixed pieces up to the latest sample: at most two pieces. */
@@ -254,7 +251,7 @@ export class InkLine extends PaintContent {
     if (this.hasTip) this.keep(this.tipX, this.tipY, this.tipR);
     const count = keptX.length;
     if (count === 1) tail.push(keptX[0], keptY[0], 1, 0, keptR[0], 0);
-    for (let k = this.pieceEnds.length; k + 1 < count; k++) {
+    for (let k = this.fixedPieces; k + 1 < count; k++) {
       const s = tail.length > 0 ? tail.lastS : this.centre.lastS;
       this.appendPieceOf(tail, k, count, s);
     }
