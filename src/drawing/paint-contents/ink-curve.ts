@@ -48,6 +48,20 @@ export class CentreLine {
   }
 }
 
+/**
+ * The length of (dx, dy) as Math.hypot gives it, the squares scaled by the larger part so that
+ * nothing overflows, without its cost for any number of arguments: ink takes many per sample.
+ */
+export function distance(dx: number, dy: number): number {
+  const x = Math.abs(dx);
+  const y = Math.abs(dy);
+  const larger = x > y ? x : y;
+  if (!(larger > 0 && larger < Infinity)) return Math.hypot(dx, dy);
+  const u = x / larger;
+  const v = y / larger;
+  return Math.sqrt(u * u + v * v) * larger;
+}
+
 /** Longest step between centre points, logical px: short enough that the edge shows no corner. */
 const maxStep = 2;
 /** Largest turn between centre points, radians. */
@@ -112,9 +126,9 @@ export function appendPiece(
   const p2y = points[5];
   const p3x = points[6];
   const p3y = points[7];
-  const a = Math.sqrt(Math.hypot(p1x - p0x, p1y - p0y));
-  const b = Math.sqrt(Math.hypot(p2x - p1x, p2y - p1y));
-  const c = Math.sqrt(Math.hypot(p3x - p2x, p3y - p2y));
+  const a = Math.sqrt(distance(p1x - p0x, p1y - p0y));
+  const b = Math.sqrt(distance(p2x - p1x, p2y - p1y));
+  const c = Math.sqrt(distance(p3x - p2x, p3y - p2y));
   let c1x = p1x;
   let c1y = p1y;
   let c2x = p2x;
@@ -128,10 +142,10 @@ export function appendPiece(
     c2y = p2y - (m2[1] * b) / 3;
   }
   const hull =
-    Math.hypot(c1x - p1x, c1y - p1y) + Math.hypot(c2x - c1x, c2y - c1y) + Math.hypot(p2x - c2x, p2y - c2y);
+    distance(c1x - p1x, c1y - p1y) + distance(c2x - c1x, c2y - c1y) + distance(p2x - c2x, p2y - c2y);
   const chordX = p2x - p1x;
   const chordY = p2y - p1y;
-  const chord = Math.hypot(chordX, chordY);
+  const chord = distance(chordX, chordY);
   const startX = c1x - p1x || chordX;
   const startY = c1y - p1y || chordY;
   const endX = p2x - c2x || chordX;
@@ -150,9 +164,9 @@ export function appendPiece(
     const y = u * u * u * p1y + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * p2y;
     let dx = 3 * (u * u * (c1x - p1x) + 2 * u * t * (c2x - c1x) + t * t * (p2x - c2x));
     let dy = 3 * (u * u * (c1y - p1y) + 2 * u * t * (c2y - c1y) + t * t * (p2y - c2y));
-    let length = Math.hypot(dx, dy);
+    let length = distance(dx, dy);
     if (length === 0) [dx, dy, length] = [chordX, chordY, chord];
-    s += Math.hypot(x - px, y - py);
+    s += distance(x - px, y - py);
     out.push(x, y, dx / length, dy / length, r1 + (r2 - r1) * t, s);
     px = x;
     py = y;

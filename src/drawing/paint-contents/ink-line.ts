@@ -11,7 +11,7 @@ import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
 import { JsonFormError } from '../paint-extension/json-read';
 import type { PointerSample } from '../pointer-sample';
-import { appendPiece, CentreLine, taperFactor, taperLength } from './ink-curve';
+import { appendPiece, CentreLine, distance, taperFactor, taperLength } from './ink-curve';
 import {
   inkInputOf,
   inkRadius,
@@ -214,14 +214,13 @@ export class InkLine extends PaintContent {
       this.keep(sample.x, sample.y, radius);
       return;
     }
-    const distance = Math.hypot(sample.x - keptX[last], sample.y - keptY[last]);
-    const r = Math.min(
-      Math.max(radius, keptR[last] - maxSlope * distance),
-      keptR[last] + maxSlope * distance,
-    );
-    if (distance < minSpacing) {
-      this.hasTip = distance > 0;
-      [this.tipX, this.tipY, this.tipR] = [sample.x, sample.y, r];
+    const step = distance(sample.x - keptX[last], sample.y - keptY[last]);
+    const r = Math.min(Math.max(radius, keptR[last] - maxSlope * step), keptR[last] + maxSlope * step);
+    if (step < minSpacing) {
+      this.hasTip = step > 0;
+      this.tipX = sample.x;
+      this.tipY = sample.y;
+      this.tipR = r;
       return;
     }
     this.keep(sample.x, sample.y, r);

@@ -1,4 +1,5 @@
 import { Rect, type Path2DLike, type PlatformPath } from '../../platform/graphics';
+import { distance } from './ink-curve';
 
 /** Where an outline is written: a canvas path (Path2D is one), a platform path, or SVG path data. */
 export type OutlineSink = Path2DLike;
@@ -44,7 +45,7 @@ function circle(sink: OutlineSink, x: number, y: number, r: number): void {
 function capsule(sink: OutlineSink, line: Stretch, a: number, b: number): void {
   const [ax, ay, ra] = [line.x[a], line.y[a], line.r[a]];
   const [bx, by, rb] = [line.x[b], line.y[b], line.r[b]];
-  const d = Math.hypot(bx - ax, by - ay);
+  const d = distance(bx - ax, by - ay);
   if (d <= Math.abs(ra - rb) + 1e-9) {
     if (ra >= rb) circle(sink, ax, ay, ra);
     else circle(sink, bx, by, rb);
