@@ -5,9 +5,10 @@ import {
   type Canvas,
   type Context2D,
   type Rect,
+  type TransformLike,
 } from '../../platform/graphics';
 import { effectiveColor } from '../../platform/graphics/paint-style';
-import type { PixelBox } from '../../platform/graphics/pixel-box';
+import { toPixelBox } from '../../platform/graphics/pixel-box';
 import type { InkLine } from '../paint-contents/ink-line';
 import { clearBox, deviceBox, union } from './device-box';
 import type { StrokeProgress } from './stroke-progress';
@@ -67,26 +68,36 @@ export class InkProgress implements StrokeProgress {
     if (content.revision === this.revision || content.samples.length === 0) return;
     this.revision = content.revision;
     const layer = canvas.context;
+    const m = layer.getTransform();
     const fullWidth = content.fullWidthPoints;
     let restore = this.moving;
     let movingFrom = 0;
     if (fullWidth > 0) {
       const fixed = content.fixedPoints;
-      const gained = this.paintFixed(layer, fixed);
+      const gained = this.paintFixed(layer, m, fixed);
       this.inked = union(this.inked, gained);
       restore = union(restore, gained);
       this.finalPoints = fullWidth;
       // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
       movingFrom = fixed - 2;
     }
-    const box = restore && deviceBox(canvas, restore);
-    if (box !== null) this.takeBack(layer, box);
     const path = graphicsBackend().createPath2D();
     const bounds = content.trace(movingFrom, content.pointCount - 1, fullWidth === 0, true, path);
     this.moving = bounds && bounds.inflate(inkMargin);
+    const box = restore && toPixelBox(restore, m, layer.canvas.width, layer.canvas.height);
     layer.save();
     layer.globalCompositeOperation = 'source-over';
     layer.globalAlpha = 1;
+    if (box !== null) {
+      // The box gets the bitmap's pixels: the fixed ink without what moved since.
+      layer.setTransform(1, 0, 0, 1, 0, 0);
+      layer.clearRect(box.x, box.y, box.width, box.height);
+      if (this.bitmap !== null) {
+        const { x, y, width, height } = box;
+        layer.drawImage(this.bitmap.canvas, x, y, width, height, x, y, width, height);
+      }
+      layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    }
     layer.fillStyle = this.color;
     layer.fill(path, 'nonzero');
     layer.restore();
@@ -98,9 +109,8 @@ export class InkProgress implements StrokeProgress {
    * Paints into the bitmap the fixed ink from where its final ink ends (the end's taper has
    * widened all of that since) to the last fixed point; returns where it painted.
    */
-  private paintFixed(layer: Context2D, fixed: number): Rect | null {
+  private paintFixed(layer: Context2D, m: TransformLike, fixed: number): Rect | null {
     const bitmap = (this.bitmap ??= takeBitmap(layer.canvas.width, layer.canvas.height));
-    const m = layer.getTransform();
     bitmap.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     const from = Math.max(this.finalPoints - 1, 0);
     const path = graphicsBackend().createPath2D();
@@ -108,29 +118,6 @@ export class InkProgress implements StrokeProgress {
     bitmap.fillStyle = this.color;
     bitmap.fill(path, 'nonzero');
     return bounds && bounds.inflate(inkMargin);
-  }
-
-  /** Gives the box the bitmap's pixels: the fixed ink without what moved since. */
-  private takeBack(layer: Context2D, box: PixelBox): void {
-    layer.save();
-    layer.setTransform(1, 0, 0, 1, 0, 0);
-    layer.clearRect(box.x, box.y, box.width, box.height);
-    if (this.bitmap !== null) {
-      layer.globalCompositeOperation = 'source-over';
-      layer.globalAlpha = 1;
-      layer.drawImage(
-        this.bitmap.canvas,
-        box.x,
-        box.y,
-        box.width,
-        box.height,
-        box.x,
-        box.y,
-        box.width,
-        box.height,
-      );
-    }
-    layer.restore();
   }
 
   erase(canvas: Canvas): void {
