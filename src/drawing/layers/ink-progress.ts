@@ -22,11 +22,16 @@ const inkMargin = 1;
 /** One ink bitmap of the layer's size, kept from a finished stroke for the next. */
 let spareBitmap: Context2D | null = null;
 
-function takeBitmap(width: number, height: number): Context2D {
+/** The spare bitmap if it has the size, else a new one; null when the browser gives none. */
+function takeBitmap(width: number, height: number): Context2D | null {
   const spare = spareBitmap;
   spareBitmap = null;
   if (spare !== null && spare.canvas.width === width && spare.canvas.height === height) return spare;
-  return graphicsBackend().createContext(width, height);
+  try {
+    return graphicsBackend().createContext(width, height);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -46,6 +51,7 @@ export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   private readonly color: string;
   private bitmap: Context2D | null = null;
+  private refused = false;
   /** Leading centre points whose final ink the bitmap holds. */
   private finalPoints = 0;
   /** Where the bitmap has ink. */
@@ -69,12 +75,13 @@ export class InkProgress implements StrokeProgress {
     this.revision = content.revision;
     const layer = canvas.context;
     const m = layer.getTransform();
-    const fullWidth = content.fullWidthPoints;
+    // Without a bitmap (the browser refused one), all of the ink is painted anew each frame.
+    const fullWidth = content.fullWidthPoints > 0 && this.hasBitmap(layer) ? content.fullWidthPoints : 0;
     let restore = this.moving;
     let movingFrom = 0;
     if (fullWidth > 0) {
       const fixed = content.fixedPoints;
-      const gained = this.paintFixed(layer, m, fixed);
+      const gained = this.paintFixed(m, fixed);
       this.inked = union(this.inked, gained);
       restore = union(restore, gained);
       this.finalPoints = fullWidth;
@@ -109,8 +116,8 @@ export class InkProgress implements StrokeProgress {
    * Paints into the bitmap the fixed ink from where its final ink ends (the end's taper has
    * widened all of that since) to the last fixed point; returns where it painted.
    */
-  private paintFixed(layer: Context2D, m: TransformLike, fixed: number): Rect | null {
-    const bitmap = (this.bitmap ??= takeBitmap(layer.canvas.width, layer.canvas.height));
+  private paintFixed(m: TransformLike, fixed: number): Rect | null {
+    const bitmap = this.bitmap!;
     bitmap.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     const from = Math.max(this.finalPoints - 1, 0);
     const path = graphicsBackend().createPath2D();
@@ -118,6 +125,14 @@ export class InkProgress implements StrokeProgress {
     bitmap.fillStyle = this.color;
     bitmap.fill(path, 'nonzero');
     return bounds && bounds.inflate(inkMargin);
+  }
+
+  private hasBitmap(layer: Context2D): boolean {
+    if (this.bitmap === null && !this.refused) {
+      this.bitmap = takeBitmap(layer.canvas.width, layer.canvas.height);
+      this.refused = this.bitmap === null;
+    }
+    return this.bitmap !== null;
   }
 
   erase(canvas: Canvas): void {
