@@ -97,7 +97,9 @@ describe('ink in progress, painted a frame at a time', () => {
     '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
     (_name, perFrame, color) => {
       const { controller, layer, painter, differing } = drawInFrames(curve, perFrame, color);
-      expect((controller.drawingContent as InkLine).fullWidthPoints).toBeGreaterThan(200);
+      // Nearly all of it went through the fixed ink's bitmap.
+      const line = controller.drawingContent as InkLine;
+      expect(line.fullWidthPoints).toBeGreaterThan(0.9 * line.pointCount);
       expect(differing).toEqual([]);
 
       controller.endDraw();
