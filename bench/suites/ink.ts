@@ -8,12 +8,21 @@ interface InkArgs {
   /** Moves per animation frame: 4 ms apart at 60 Hz. */
   perFrame: number;
   runs: number;
+  /** One more run of each of our pens, timing the moves and the frames apart (not in the figures). */
+  split: boolean;
+}
+
+/** Ms per move spent handling the pointer events, and painting and reading back the frames. */
+interface CostSplit {
+  input: number;
+  frames: number;
 }
 
 interface InkResult {
   ink: number[];
   brush: number[];
   freehand: number[];
+  split?: { ink: CostSplit; brush: CostSplit };
 }
 
 type GetStroke = (points: number[][], options: object) => number[][];
@@ -44,7 +53,7 @@ function measureInk(args: InkArgs): InkResult {
       bubbles: true,
       cancelable: true,
     });
-  const ours = (kind: 'ink' | 'brush'): number => {
+  const ours = (kind: 'ink' | 'brush', split?: CostSplit): number => {
     board.usePen(kind);
     const frame = () => {
       board.flush();
@@ -54,14 +63,24 @@ function measureInk(args: InkArgs): InkResult {
     frame();
     const start = performance.now();
     for (let i = 1; i < points.length; i++) {
+      const moveStart = split ? performance.now() : 0;
       layer.dispatchEvent(event('pointermove', points[i]));
+      const frameStart = split ? performance.now() : 0;
       if (i % args.perFrame === 0) frame();
+      if (split) {
+        split.input += frameStart - moveStart;
+        split.frames += performance.now() - frameStart;
+      }
     }
     frame();
     const perMove = (performance.now() - start) / (points.length - 1);
     layer.dispatchEvent(event('pointerup', points[points.length - 1]));
     board.controller.clear();
     board.flush();
+    if (split) {
+      split.input /= points.length - 1;
+      split.frames /= points.length - 1;
+    }
     return perMove;
   };
 
@@ -106,6 +125,11 @@ function measureInk(args: InkArgs): InkResult {
     result.brush.push(ours('brush'));
     result.freehand.push(freehand());
   }
+  if (args.split) {
+    result.split = { ink: { input: 0, frames: 0 }, brush: { input: 0, frames: 0 } };
+    ours('ink', result.split.ink);
+    ours('brush', result.split.brush);
+  }
   return result;
 }
 
@@ -130,7 +154,8 @@ export const inkComparison: Suite = {
     ];
     const perMove: Record<string, Record<number, number>> = { ink: {}, brush: {}, freehand: {} };
     for (const length of lengths) {
-      const result = await page.evaluate(measureInk, { length, perFrame: 4, runs });
+      const split = length === lengths[lengths.length - 1];
+      const result = await page.evaluate(measureInk, { length, perFrame: 4, runs, split });
       for (const kind of ['ink', 'brush', 'freehand'] as const) perMove[kind][length] = median(result[kind]);
       const { ink, brush, freehand } = {
         ink: perMove.ink[length],
@@ -142,6 +167,13 @@ export const inkComparison: Suite = {
           ` perfect-freehand getStroke ${ms(freehand).padStart(9)} per move; ink / brush ${ratio(ink / brush)},` +
           ` ink / getStroke ${ratio(ink / freehand)}`,
       );
+      if (result.split !== undefined) {
+        const { ink: inkSplit, brush: brushSplit } = result.split;
+        lines.push(
+          `         of which, in one more run each: handling the moves ink ${ms(inkSplit.input)}, brush ${ms(brushSplit.input)};` +
+            ` painting and reading back the frames ink ${ms(inkSplit.frames)}, brush ${ms(brushSplit.frames)}`,
+        );
+      }
     }
     await page.context().close();
     const [short, long] = [lengths[0], lengths[lengths.length - 1]];

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { Offset, Size } from '../../platform/graphics';
+import { setGraphicsBackend } from '../../platform/graphics';
 import {
   createTestSurface,
+  napiBackend,
   useNapiGraphics,
   type TestSurface,
 } from '../../platform/graphics/testing/napi-backend';
@@ -95,7 +97,9 @@ describe('ink in progress, painted a frame at a time', () => {
     '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
     (_name, perFrame, color) => {
       const { controller, layer, painter, differing } = drawInFrames(curve, perFrame, color);
-      expect((controller.drawingContent as InkLine).settledPieces).toBeGreaterThan(50);
+      // Nearly all of it went through the fixed ink's bitmap.
+      const line = controller.drawingContent as InkLine;
+      expect(line.fullWidthPoints).toBeGreaterThan(0.9 * line.pointCount);
       expect(differing).toEqual([]);
 
       controller.endDraw();
@@ -106,5 +110,21 @@ describe('ink in progress, painted a frame at a time', () => {
 
   test.each([1, 2, 4])('ink the pen crosses stays whole (%i samples per frame)', (perFrame) => {
     expect(drawInFrames(crossingCurve(), perFrame, 0xff1e40c8).differing).toEqual([]);
+  });
+
+  test('ink still equals a full paint when the browser gives no bitmap for its fixed part', () => {
+    // A stroke in progress holds the bitmap a finished one leaves for the next.
+    drawInFrames(curve.slice(0, 100), 2, 0xff1e40c8);
+    setGraphicsBackend({
+      ...napiBackend,
+      createContext: () => {
+        throw new Error('The browser gave no 2-D canvas context.');
+      },
+    });
+    try {
+      expect(drawInFrames(curve.slice(0, 200), 3, 0x80f44336).differing).toEqual([]);
+    } finally {
+      useNapiGraphics();
+    }
   });
 });

@@ -1,20 +1,65 @@
-/** A point of the ink's centre line: where it is, which way it runs, how wide it is there. */
-export interface CentrePoint {
-  /** Logical px. */
-  readonly x: number;
-  readonly y: number;
-  /** Unit tangent: the direction the curve runs. */
-  readonly tx: number;
-  readonly ty: number;
-  /** Half width before the ends are tapered, logical px. */
-  readonly r: number;
-  /** Length along the centre line from the stroke's start, logical px. */
-  readonly s: number;
+/**
+ * Points of the ink's centre line, in flat growable arrays: where each is, which way the curve
+ * runs there (unit tangent), its half width before the ends are tapered and the length along
+ * the line from the stroke's start, all logical px. A stroke adds a few points per sample.
+ */
+export class CentreLine {
+  length = 0;
+  x = new Float64Array(64);
+  y = new Float64Array(64);
+  tx = new Float64Array(64);
+  ty = new Float64Array(64);
+  r = new Float64Array(64);
+  s = new Float64Array(64);
+
+  /** Length along the line at its last point; 0 when it has none. */
+  get lastS(): number {
+    return this.length === 0 ? 0 : this.s[this.length - 1];
+  }
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  push(x: number, y: number, tx: number, ty: number, r: number, s: number): void {
+    if (this.length === this.x.length) this.grow();
+    const i = this.length++;
+    this.x[i] = x;
+    this.y[i] = y;
+    this.tx[i] = tx;
+    this.ty[i] = ty;
+    this.r[i] = r;
+    this.s[i] = s;
+  }
+
+  private grow(): void {
+    const size = 2 * this.x.length;
+    const widened = (old: Float64Array) => {
+      const array = new Float64Array(size);
+      array.set(old);
+      return array;
+    };
+    this.x = widened(this.x);
+    this.y = widened(this.y);
+    this.tx = widened(this.tx);
+    this.ty = widened(this.ty);
+    this.r = widened(this.r);
+    this.s = widened(this.s);
+  }
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
+/**
+ * The length of (dx, dy) as Math.hypot gives it, the squares scaled by the larger part so that
+ * nothing overflows, without its cost for any number of arguments: ink takes many per sample.
+ */
+export function distance(dx: number, dy: number): number {
+  const x = Math.abs(dx);
+  const y = Math.abs(dy);
+  const larger = x > y ? x : y;
+  if (!(larger > 0 && larger < Infinity)) return Math.hypot(dx, dy);
+  const u = x / larger;
+  const v = y / larger;
+  return Math.sqrt(u * u + v * v) * larger;
 }
 
 /** Longest step between centre points, logical px: short enough that the edge shows no corner. */
@@ -23,92 +68,108 @@ const maxStep = 2;
 const maxTurn = 0.2;
 const maxSteps = 256;
 
-/** Knot spacing of the centripetal parameterisation: the square root of the chord. */
-function knot(a: Point, b: Point): number {
-  return Math.sqrt(Math.hypot(b.x - a.x, b.y - a.y));
-}
-
-/**
- * The cubic Bézier controls of the centripetal Catmull-Rom piece from p1 to p2. Centripetal
- * knots keep the curve from looping or overshooting where samples bunch up or spread out.
- */
-export function catmullRomControls(p0: Point, p1: Point, p2: Point, p3: Point): [Point, Point] {
-  const a = knot(p0, p1);
-  const b = knot(p1, p2);
-  const c = knot(p2, p3);
-  if (b === 0) return [p1, p2];
-  const tangent = (q0: Point, q1: Point, q2: Point, k0: number, k1: number): Point => {
-    if (k0 === 0) return { x: (q2.x - q1.x) / k1, y: (q2.y - q1.y) / k1 };
-    if (k1 === 0) return { x: (q1.x - q0.x) / k0, y: (q1.y - q0.y) / k0 };
-    return {
-      x: (q1.x - q0.x) / k0 - (q2.x - q0.x) / (k0 + k1) + (q2.x - q1.x) / k1,
-      y: (q1.y - q0.y) / k0 - (q2.y - q0.y) / (k0 + k1) + (q2.y - q1.y) / k1,
-    };
-  };
-  const m1 = tangent(p0, p1, p2, a, b);
-  const m2 = tangent(p1, p2, p3, b, c);
-  return [
-    { x: p1.x + (m1.x * b) / 3, y: p1.y + (m1.y * b) / 3 },
-    { x: p2.x - (m2.x * b) / 3, y: p2.y - (m2.y * b) / 3 },
-  ];
-}
-
-/**
- * A point beyond `end` for the end piece to bend towards: where the parabola through the last
- * three points goes on, so an end keeps the curve's bend; straight on with only two.
- */
-export function extend(end: Point, before: Point, further?: Point): Point {
-  if (further === undefined) return { x: 2 * end.x - before.x, y: 2 * end.y - before.y };
-  return { x: 3 * end.x - 3 * before.x + further.x, y: 3 * end.y - 3 * before.y + further.y };
-}
-
 function angleBetween(ax: number, ay: number, bx: number, by: number): number {
   return Math.abs(Math.atan2(ax * by - ay * bx, ax * bx + ay * by));
 }
 
 /**
- * Appends the centre points of the piece from p1 to p2, dense enough in length and in turn; p1
- * itself only for the first piece (the previous one ends there). The half width runs linearly
- * from r1 to r2; `s` is the length already drawn at p1.
+ * The tangent at q1 of the centripetal Catmull-Rom curve through q0, q1, q2, whose knot
+ * spacings are k0 and k1, into `out`.
+ */
+function tangent(
+  out: Float64Array,
+  q0x: number,
+  q0y: number,
+  q1x: number,
+  q1y: number,
+  q2x: number,
+  q2y: number,
+  k0: number,
+  k1: number,
+): void {
+  if (k0 === 0) {
+    out[0] = (q2x - q1x) / k1;
+    out[1] = (q2y - q1y) / k1;
+  } else if (k1 === 0) {
+    out[0] = (q1x - q0x) / k0;
+    out[1] = (q1y - q0y) / k0;
+  } else {
+    out[0] = (q1x - q0x) / k0 - (q2x - q0x) / (k0 + k1) + (q2x - q1x) / k1;
+    out[1] = (q1y - q0y) / k0 - (q2y - q0y) / (k0 + k1) + (q2y - q1y) / k1;
+  }
+}
+
+const m1 = new Float64Array(2);
+const m2 = new Float64Array(2);
+
+/**
+ * Appends the centre points of the centripetal Catmull-Rom piece from p1 to p2 (p0 before it, p3
+ * after), dense enough in length and in turn; p1 itself only for the first piece (the previous
+ * one ends there). Centripetal knots, the square root of the chord, keep the curve from looping
+ * or overshooting where samples bunch up or spread out. The half width runs linearly from r1
+ * to r2; `s` is the length already drawn at p1.
  */
 export function appendPiece(
-  out: CentrePoint[],
-  [p0, p1, p2, p3]: readonly [Point, Point, Point, Point],
+  out: CentreLine,
+  /** x and y of p0, p1, p2 and p3. */
+  points: Float64Array,
   r1: number,
   r2: number,
   s: number,
   first = false,
 ): void {
-  const [c1, c2] = catmullRomControls(p0, p1, p2, p3);
+  const p0x = points[0];
+  const p0y = points[1];
+  const p1x = points[2];
+  const p1y = points[3];
+  const p2x = points[4];
+  const p2y = points[5];
+  const p3x = points[6];
+  const p3y = points[7];
+  const a = Math.sqrt(distance(p1x - p0x, p1y - p0y));
+  const b = Math.sqrt(distance(p2x - p1x, p2y - p1y));
+  const c = Math.sqrt(distance(p3x - p2x, p3y - p2y));
+  let c1x = p1x;
+  let c1y = p1y;
+  let c2x = p2x;
+  let c2y = p2y;
+  if (b !== 0) {
+    tangent(m1, p0x, p0y, p1x, p1y, p2x, p2y, a, b);
+    tangent(m2, p1x, p1y, p2x, p2y, p3x, p3y, b, c);
+    c1x = p1x + (m1[0] * b) / 3;
+    c1y = p1y + (m1[1] * b) / 3;
+    c2x = p2x - (m2[0] * b) / 3;
+    c2y = p2y - (m2[1] * b) / 3;
+  }
   const hull =
-    Math.hypot(c1.x - p1.x, c1.y - p1.y) +
-    Math.hypot(c2.x - c1.x, c2.y - c1.y) +
-    Math.hypot(p2.x - c2.x, p2.y - c2.y);
-  const chordX = p2.x - p1.x;
-  const chordY = p2.y - p1.y;
-  const chord = Math.hypot(chordX, chordY);
-  const startX = c1.x - p1.x || chordX;
-  const startY = c1.y - p1.y || chordY;
-  const endX = p2.x - c2.x || chordX;
-  const endY = p2.y - c2.y || chordY;
+    distance(c1x - p1x, c1y - p1y) + distance(c2x - c1x, c2y - c1y) + distance(p2x - c2x, p2y - c2y);
+  const chordX = p2x - p1x;
+  const chordY = p2y - p1y;
+  const chord = distance(chordX, chordY);
+  const startX = c1x - p1x || chordX;
+  const startY = c1y - p1y || chordY;
+  const endX = p2x - c2x || chordX;
+  const endY = p2y - c2y || chordY;
   const turn = angleBetween(startX, startY, chordX, chordY) + angleBetween(chordX, chordY, endX, endY);
   const steps = Math.min(
     maxSteps,
     Math.max(1, Math.ceil((hull + chord) / 2 / maxStep), Math.ceil(turn / maxTurn)),
   );
-  let [px, py] = [p1.x, p1.y];
+  let px = p1x;
+  let py = p1y;
   for (let i = first ? 0 : 1; i <= steps; i++) {
     const t = i / steps;
     const u = 1 - t;
-    const x = u * u * u * p1.x + 3 * u * u * t * c1.x + 3 * u * t * t * c2.x + t * t * t * p2.x;
-    const y = u * u * u * p1.y + 3 * u * u * t * c1.y + 3 * u * t * t * c2.y + t * t * t * p2.y;
-    let dx = 3 * (u * u * (c1.x - p1.x) + 2 * u * t * (c2.x - c1.x) + t * t * (p2.x - c2.x));
-    let dy = 3 * (u * u * (c1.y - p1.y) + 2 * u * t * (c2.y - c1.y) + t * t * (p2.y - c2.y));
-    let length = Math.hypot(dx, dy);
+    const x = u * u * u * p1x + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * p2x;
+    const y = u * u * u * p1y + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * p2y;
+    let dx = 3 * (u * u * (c1x - p1x) + 2 * u * t * (c2x - c1x) + t * t * (p2x - c2x));
+    let dy = 3 * (u * u * (c1y - p1y) + 2 * u * t * (c2y - c1y) + t * t * (p2y - c2y));
+    let length = distance(dx, dy);
     if (length === 0) [dx, dy, length] = [chordX, chordY, chord];
-    s += Math.hypot(x - px, y - py);
-    out.push({ x, y, tx: dx / length, ty: dy / length, r: r1 + (r2 - r1) * t, s });
-    [px, py] = [x, y];
+    s += distance(x - px, y - py);
+    out.push(x, y, dx / length, dy / length, r1 + (r2 - r1) * t, s);
+    px = x;
+    py = y;
   }
 }
 

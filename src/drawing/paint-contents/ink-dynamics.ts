@@ -1,3 +1,4 @@
+import { distance } from './ink-curve';
 import type { InkSample } from './ink-samples';
 
 /** How far back the speed looks: the time constant of its smoothing, ms. */
@@ -36,9 +37,9 @@ export function startDynamics(sample: InkSample): InkDynamics {
  */
 export function stepDynamics(state: InkDynamics, sample: InkSample): InkDynamics {
   const dt = sample.time - state.time;
-  const distance = Math.hypot(sample.x - state.x, sample.y - state.y);
+  const moved = distance(sample.x - state.x, sample.y - state.y);
   const gain = dt > 0 ? -Math.expm1(-dt / speedSmoothing) / dt : 1 / speedSmoothing;
-  const speed = state.speed * (1 - gain * dt) + gain * distance;
+  const speed = state.speed * (1 - gain * dt) + gain * moved;
   const follow = -Math.expm1(-Math.max(dt, pressureMinStep) / pressureSmoothing);
   const pressure = state.pressure + (sample.pressure - state.pressure) * follow;
   return { x: sample.x, y: sample.y, time: sample.time, speed, pressure };

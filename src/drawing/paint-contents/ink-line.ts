@@ -11,7 +11,7 @@ import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
 import { JsonFormError } from '../paint-extension/json-read';
 import type { PointerSample } from '../pointer-sample';
-import { appendPiece, extend, taperFactor, taperLength, type CentrePoint, type Point } from './ink-curve';
+import { appendPiece, CentreLine, distance, taperFactor, taperLength } from './ink-curve';
 import {
   inkInputOf,
   inkRadius,
@@ -20,7 +20,7 @@ import {
   type InkDynamics,
   type InkInput,
 } from './ink-dynamics';
-import { pathSink, traceOutline, SvgPathData, type CentreRange, type OutlineSink } from './ink-outline';
+import { pathSink, Stretch, SvgPathData, traceOutline, type OutlineSink } from './ink-outline';
 import { acceptSample, type InkSample } from './ink-samples';
 import { PaintContent } from './paint-content';
 
@@ -30,10 +30,6 @@ const minSpacing = 1;
 const maxSlope = 0.35;
 /** Thinnest half width anywhere, so fast ink never breaks up. */
 const minRadius = 0.25;
-
-interface ControlPoint extends Point {
-  readonly r: number;
-}
 
 /**
  * Ink: a smooth curve through the samples, as wide as the pen's pressure or, for fingers and
@@ -46,16 +42,27 @@ export class InkLine extends PaintContent {
   private input: InkInput = 'speed';
   private readonly _samples: InkSample[] = [];
   private dynamics: InkDynamics | null = null;
-  private readonly kept: ControlPoint[] = [];
+  /** The control points the curve runs through: kept samples, with their half widths. */
+  private readonly keptX: number[] = [];
+  private readonly keptY: number[] = [];
+  private readonly keptR: number[] = [];
   /** The latest sample while it is too close to the last kept one to be kept itself. */
-  private tip: ControlPoint | null = null;
-  /** Centre points of the pieces that no later sample changes; piece k ends at `pieceEnds[k]`. */
-  private readonly centre: CentrePoint[] = [];
-  private readonly pieceEnds: number[] = [];
-  private provisional: CentrePoint[] | null = null;
-  private settled = 0;
+  private hasTip = false;
+  private tipX = 0;
+  private tipY = 0;
+  private tipR = 0;
+  /** Centre points of the pieces that no later sample changes. */
+  private readonly centre = new CentreLine();
+  private fixedPieces = 0;
+  /** Centre points after the fixed pieces, worked out again after each sample, on demand. */
+  private readonly tail = new CentreLine();
+  private tailIsCurrent = false;
+  private fullWidth = 0;
+  private readonly stretch = new Stretch();
+  private readonly pieceControls = new Float64Array(8);
   private wholePath: PlatformPath | null = null;
   private _fillPaint: Paint | null = null;
+  private _revision = 0;
 
   get type(): string {
     return 'InkLine';
@@ -68,6 +75,11 @@ export class InkLine extends PaintContent {
 
   get samples(): readonly InkSample[] {
     return this._samples;
+  }
+
+  /** Grows with every sample taken, so a painter can tell whether anything changed. */
+  get revision(): number {
+    return this._revision;
   }
 
   copy(): InkLine {
@@ -88,7 +100,7 @@ export class InkLine extends PaintContent {
     if (this._samples.length === 0) return;
     if (this.wholePath === null) {
       this.wholePath = new PlatformPath();
-      traceOutline(this.range(0, this.pointCount - 1, true, true), pathSink(this.wholePath));
+      this.trace(0, this.pointCount - 1, true, true, pathSink(this.wholePath));
     }
     canvas.drawPath(this.wholePath, this.fillPaint);
   }
@@ -96,7 +108,7 @@ export class InkLine extends PaintContent {
   /** The whole ink as SVG path data in logical px, to be filled with the non-zero rule. */
   outlinePathData(): string {
     const data = new SvgPathData();
-    if (this._samples.length > 0) traceOutline(this.range(0, this.pointCount - 1, true, true), data);
+    if (this._samples.length > 0) this.trace(0, this.pointCount - 1, true, true, data);
     return data.toString();
   }
 
@@ -110,7 +122,8 @@ export class InkLine extends PaintContent {
 
   /** Everything the ink covers, logical px; null before the first sample. */
   get bounds(): Rect | null {
-    return this._samples.length === 0 ? null : boundsOf(this.range(0, this.pointCount - 1, true, true));
+    if (this._samples.length === 0) return null;
+    return this.load(0, this.pointCount - 1, true, true).bounds;
   }
 
   /** The paint the outline is filled with: the stroke's colour, filled. */
@@ -123,81 +136,66 @@ export class InkLine extends PaintContent {
     return this._fillPaint;
   }
 
+  /** Centre points in all, the moving ones behind the fixed pieces included. */
+  get pointCount(): number {
+    return this.centre.length + this.currentTail().length;
+  }
+
+  /** Leading centre points of the fixed pieces: no later sample moves them, though it may widen them. */
+  get fixedPoints(): number {
+    return this.centre.length;
+  }
+
   /**
-   * Leading pieces whose ink no later sample can change: their curve is fixed, and they lie
-   * far enough from both ends that neither taper reaches them any more.
+   * Leading fixed centre points that neither taper narrows any more at the stroke's present
+   * length: the end's is a taper length behind, the start's has its full length. Later samples
+   * only lengthen the stroke, but for the few hundredths of a pixel its moving tail may lose. 0
+   * while the start's taper still narrows.
    */
-  get settledPieces(): number {
-    const count = this.pieceEnds.length;
-    if (count === 0) return 0;
-    const fixedLength = this.centre[this.pieceEnds[count - 1]].s;
+  get fullWidthPoints(): number {
+    const { centre } = this;
     const length = this.taper;
-    if (fixedLength < 2 * length) return 0;
-    while (this.settled < count && this.centre[this.pieceEnds[this.settled]].s <= fixedLength - length)
-      this.settled++;
-    return this.settled;
-  }
-
-  /** Writes settled pieces `from` to `to` − 1, with a flat end and a step of overlap with the piece before. */
-  tracePieces(from: number, to: number, sink: OutlineSink): Rect {
-    const start = from === 0 ? 0 : this.pieceEnds[from - 1] - 1;
-    const range = this.range(Math.max(start, 0), this.pieceEnds[to - 1], from === 0, false);
-    traceOutline(range, sink);
-    return boundsOf(range);
-  }
-
-  /** Everything settled piece k covers, logical px. */
-  pieceBounds(k: number): Rect {
-    const start = k === 0 ? 0 : this.pieceEnds[k - 1];
-    return boundsOf(this.range(start, this.pieceEnds[k], false, false));
-  }
-
-  /** Writes everything after the first `settled` pieces, overlapping the last of them by a step. */
-  traceTail(settled: number, sink: OutlineSink): Rect | null {
-    if (this._samples.length === 0) return null;
-    const from = settled === 0 ? 0 : this.pieceEnds[settled - 1] - 1;
-    const range = this.range(Math.max(from, 0), this.pointCount - 1, settled === 0, true);
-    traceOutline(range, sink);
-    return boundsOf(range);
+    if (centre.lastS < 2 * length) return 0;
+    const reach = this.totalLength - length;
+    while (this.fullWidth < centre.length && centre.s[this.fullWidth] <= reach) this.fullWidth++;
+    return this.fullWidth;
   }
 
   /**
-   * Everything the ink behind the fixed pieces covers, logical px: the curve there still moves
-   * with later samples, while ahead of it only the taper widens. Null before the first sample.
+   * Writes the ink of centre points `from` to `to`, with round ends where asked and flat ones
+   * elsewhere, and returns the bounds of that ink in logical px; null for no point.
    */
-  get movingBounds(): Rect | null {
-    if (this._samples.length === 0) return null;
-    // The edge after the last fixed point still bends towards the first moving one.
-    const from = Math.max(this.centre.length - 2, 0);
-    return boundsOf(this.range(from, this.pointCount - 1, false, true));
+  trace(from: number, to: number, capStart: boolean, capEnd: boolean, sink: OutlineSink): Rect | null {
+    const stretch = this.load(from, to, capStart, capEnd);
+    traceOutline(stretch, sink);
+    return stretch.bounds;
+  }
+
+  /** Length along the centre line at the latest sample, logical px. */
+  private get totalLength(): number {
+    const tail = this.currentTail();
+    return tail.length > 0 ? tail.lastS : this.centre.lastS;
   }
 
   private get taper(): number {
     return taperLength(this.paint.strokeWidth);
   }
 
-  private get pointCount(): number {
-    return this.centre.length + this.tail().length;
-  }
-
-  private point(i: number): CentrePoint {
-    return i < this.centre.length ? this.centre[i] : this.tail()[i - this.centre.length];
-  }
-
-  private range(from: number, to: number, capStart: boolean, capEnd: boolean): CentreRange {
-    const total = this.point(this.pointCount - 1).s;
+  /** Points `from` to `to` with their tapered half widths, in the one stretch kept for this. */
+  private load(from: number, to: number, capStart: boolean, capEnd: boolean): Stretch {
+    const { centre, stretch } = this;
+    const tail = this.currentTail();
+    const total = this.totalLength;
     const length = this.taper;
-    return {
-      at: (i) => this.point(i),
-      radius: (i) => {
-        const p = this.point(i);
-        return Math.max(p.r * taperFactor(p.s, total, length), minRadius);
-      },
-      from,
-      to,
-      capStart,
-      capEnd,
-    };
+    stretch.begin(capStart, capEnd);
+    for (let i = from; i <= to; i++) {
+      const line = i < centre.length ? centre : tail;
+      const k = i < centre.length ? i : i - centre.length;
+      const s = line.s[k];
+      const r = Math.max(line.r[k] * taperFactor(s, total, length), minRadius);
+      stretch.add(line.x[k], line.y[k], line.tx[k], line.ty[k], r, s);
+    }
+    return stretch;
   }
 
   private add(point: Offset, raw: PointerSample): void {
@@ -205,62 +203,91 @@ export class InkLine extends PaintContent {
     const sample = acceptSample(previous, point.dx, point.dy, raw);
     if (sample === null) return;
     this._samples.push(sample);
+    this._revision++;
     this.dynamics = this.dynamics === null ? startDynamics(sample) : stepDynamics(this.dynamics, sample);
     const radius = inkRadius(this.dynamics, this.input, this.paint.strokeWidth);
-    this.provisional = null;
+    this.tailIsCurrent = false;
     this.wholePath = null;
-    const last = this.kept.at(-1);
-    if (last === undefined) {
-      this.kept.push({ x: sample.x, y: sample.y, r: radius });
+    const { keptX, keptY, keptR } = this;
+    const last = keptX.length - 1;
+    if (last < 0) {
+      this.keep(sample.x, sample.y, radius);
       return;
     }
-    const distance = Math.hypot(sample.x - last.x, sample.y - last.y);
-    const r = Math.min(Math.max(radius, last.r - maxSlope * distance), last.r + maxSlope * distance);
-    const control = { x: sample.x, y: sample.y, r };
-    if (distance < minSpacing) {
-      this.tip = distance > 0 ? control : null;
+    const step = distance(sample.x - keptX[last], sample.y - keptY[last]);
+    const r = Math.min(Math.max(radius, keptR[last] - maxSlope * step), keptR[last] + maxSlope * step);
+    if (step < minSpacing) {
+      this.hasTip = step > 0;
+      this.tipX = sample.x;
+      this.tipY = sample.y;
+      this.tipR = r;
       return;
     }
-    this.kept.push(control);
-    this.tip = null;
+    this.keep(sample.x, sample.y, r);
+    this.hasTip = false;
     this.fixPieces();
+  }
+
+  private keep(x: number, y: number, r: number): void {
+    this.keptX.push(x);
+    this.keptY.push(y);
+    this.keptR.push(r);
   }
 
   /** A piece is fixed once the control point after its end is kept. */
   private fixPieces(): void {
-    const kept = this.kept;
-    while (this.pieceEnds.length < kept.length - 2) {
-      const k = this.pieceEnds.length;
-      const before = k > 0 ? kept[k - 1] : extend(kept[0], kept[1], kept[2]);
-      const s = this.centre.at(-1)?.s ?? 0;
-      appendPiece(
-        this.centre,
-        [before, kept[k], kept[k + 1], kept[k + 2]],
-        kept[k].r,
-        kept[k + 1].r,
-        s,
-        k === 0,
-      );
-      this.pieceEnds.push(this.centre.length - 1);
-    }
+    for (; this.fixedPieces < this.keptX.length - 2; this.fixedPieces++)
+      this.appendPieceOf(this.centre, this.fixedPieces, this.keptX.length, this.centre.lastS);
   }
 
-  /** Centre points after the fixed pieces, recomputed after every sample: at most two pieces. */
-  private tail(): CentrePoint[] {
-    if (this.provisional !== null) return this.provisional;
-    const { kept, tip } = this;
-    const count = kept.length + (tip === null ? 0 : 1);
-    const q = (i: number): ControlPoint => (i < kept.length ? kept[i] : tip!);
-    const out: CentrePoint[] = [];
-    if (count === 1) out.push({ x: q(0).x, y: q(0).y, tx: 1, ty: 0, r: q(0).r, s: 0 });
-    for (let k = this.pieceEnds.length; k + 1 < count; k++) {
-      const before = k > 0 ? q(k - 1) : extend(q(0), q(1), count > 2 ? q(2) : undefined);
-      const after = k + 2 < count ? q(k + 2) : extend(q(k + 1), q(k), k > 0 ? q(k - 1) : undefined);
-      const s = (out.at(-1) ?? this.centre.at(-1))?.s ?? 0;
-      appendPiece(out, [before, q(k), q(k + 1), after], q(k).r, q(k + 1).r, s, k === 0);
+  /** The tail, after the fixed pieces up to the latest sample: at most two pieces. */
+  private currentTail(): CentreLine {
+    const { tail, keptX, keptY, keptR } = this;
+    if (this.tailIsCurrent) return tail;
+    this.tailIsCurrent = true;
+    tail.clear();
+    // The tip takes its place after the kept points while the pieces are worked out.
+    if (this.hasTip) this.keep(this.tipX, this.tipY, this.tipR);
+    const count = keptX.length;
+    if (count === 1) tail.push(keptX[0], keptY[0], 1, 0, keptR[0], 0);
+    for (let k = this.fixedPieces; k + 1 < count; k++) {
+      const s = tail.length > 0 ? tail.lastS : this.centre.lastS;
+      this.appendPieceOf(tail, k, count, s);
     }
-    this.provisional = out;
-    return out;
+    if (this.hasTip) {
+      keptX.pop();
+      keptY.pop();
+      keptR.pop();
+    }
+    return tail;
+  }
+
+  /**
+   * Appends piece k, between control points k and k + 1 of the first `count`. Where the points
+   * run out on either side, the curve goes on as the parabola through the last three would, so
+   * an end keeps the curve's bend; straight on with only two.
+   */
+  private appendPieceOf(out: CentreLine, k: number, count: number, s: number): void {
+    const { keptX, keptY, keptR, pieceControls: p } = this;
+    if (k > 0) {
+      p[0] = keptX[k - 1];
+      p[1] = keptY[k - 1];
+    } else {
+      p[0] = extend(keptX, 0, 1, count > 2 ? 2 : -1);
+      p[1] = extend(keptY, 0, 1, count > 2 ? 2 : -1);
+    }
+    p[2] = keptX[k];
+    p[3] = keptY[k];
+    p[4] = keptX[k + 1];
+    p[5] = keptY[k + 1];
+    if (k + 2 < count) {
+      p[6] = keptX[k + 2];
+      p[7] = keptY[k + 2];
+    } else {
+      p[6] = extend(keptX, k + 1, k, k > 0 ? k - 1 : -1);
+      p[7] = extend(keptY, k + 1, k, k > 0 ? k - 1 : -1);
+    }
+    appendPiece(out, p, keptR[k], keptR[k + 1], s, k === 0);
   }
 
   /** Rebuilds a stroke from its serialised form; throws on anything that is not one. */
@@ -286,16 +313,11 @@ function numberOr(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-/** Everything the range's ink can touch, logical px. */
-function boundsOf(range: CentreRange): Rect {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (let i = range.from; i <= range.to; i++) {
-    const p = range.at(i);
-    const r = range.radius(i);
-    left = Math.min(left, p.x - r);
-    top = Math.min(top, p.y - r);
-    right = Math.max(right, p.x + r);
-    bottom = Math.max(bottom, p.y + r);
-  }
-  return Rect.fromLTRB(left, top, right, bottom);
+/**
+ * One coordinate of a point beyond `values[end]`, away from `values[before]`: on the parabola
+ * through those and `values[further]`, or straight on when `further` is −1.
+ */
+function extend(values: readonly number[], end: number, before: number, further: number): number {
+  if (further < 0) return 2 * values[end] - values[before];
+  return 3 * values[end] - 3 * values[before] + values[further];
 }

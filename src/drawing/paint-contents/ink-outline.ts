@@ -1,33 +1,17 @@
-import type { PlatformPath } from '../../platform/graphics';
-import type { CentrePoint } from './ink-curve';
+import { Rect, type Path2DLike, type PlatformPath } from '../../platform/graphics';
+import { distance } from './ink-curve';
 
-/** Where an outline is written: a platform path to paint, or SVG path data. */
-export interface OutlineSink {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadTo(cx: number, cy: number, x: number, y: number): void;
-  close(): void;
-}
+/** Where an outline is written: a canvas path (Path2D is one), a platform path, or SVG path data. */
+export type OutlineSink = Path2DLike;
 
 /** Writes an outline into a platform path, to be filled. */
 export function pathSink(path: PlatformPath): OutlineSink {
   return {
     moveTo: (x, y) => path.moveTo(x, y),
     lineTo: (x, y) => path.lineTo(x, y),
-    quadTo: (cx, cy, x, y) => path.quadraticBezierTo(cx, cy, x, y),
-    close: () => path.close(),
+    quadraticCurveTo: (cx, cy, x, y) => path.quadraticBezierTo(cx, cy, x, y),
+    closePath: () => path.close(),
   };
-}
-
-/** A stretch of the centre line: points `from` to `to` of `at`, each with its tapered half width. */
-export interface CentreRange {
-  at(i: number): CentrePoint;
-  radius(i: number): number;
-  readonly from: number;
-  readonly to: number;
-  /** Round ends where the range ends the stroke; flat ones where another range goes on. */
-  readonly capStart: boolean;
-  readonly capEnd: boolean;
 }
 
 const quarterTurn = Math.PI / 2;
@@ -41,7 +25,7 @@ function arc(sink: OutlineSink, cx: number, cy: number, r: number, a0: number, a
   for (let k = 0; k < count; k++) {
     const middle = a0 + (k + 0.5) * step;
     const end = a0 + (k + 1) * step;
-    sink.quadTo(
+    sink.quadraticCurveTo(
       cx + reach * Math.cos(middle),
       cy + reach * Math.sin(middle),
       cx + r * Math.cos(end),
@@ -54,14 +38,14 @@ function arc(sink: OutlineSink, cx: number, cy: number, r: number, a0: number, a
 function circle(sink: OutlineSink, x: number, y: number, r: number): void {
   sink.moveTo(x + r, y);
   arc(sink, x, y, r, 0, -2 * Math.PI);
-  sink.close();
+  sink.closePath();
 }
 
 /** The hull of the discs at points a and b: two tangents and the arcs between them. */
 function capsule(sink: OutlineSink, line: Stretch, a: number, b: number): void {
   const [ax, ay, ra] = [line.x[a], line.y[a], line.r[a]];
   const [bx, by, rb] = [line.x[b], line.y[b], line.r[b]];
-  const d = Math.hypot(bx - ax, by - ay);
+  const d = distance(bx - ax, by - ay);
   if (d <= Math.abs(ra - rb) + 1e-9) {
     if (ra >= rb) circle(sink, ax, ay, ra);
     else circle(sink, bx, by, rb);
@@ -76,42 +60,65 @@ function capsule(sink: OutlineSink, line: Stretch, a: number, b: number): void {
   arc(sink, bx, by, rb, left, right);
   sink.lineTo(ax + ra * Math.cos(right), ay + ra * Math.sin(right));
   arc(sink, ax, ay, ra, right, left - 2 * Math.PI);
-  sink.close();
+  sink.closePath();
 }
 
 /**
- * A range's points with their tapered half widths and both edge points, worked out once: the
- * outline reads each of them several times.
+ * A stretch of the centre line ready to be outlined: its points with their tapered half widths,
+ * headings and both edge points (the outline reads each several times), in buffers kept for the
+ * next stretch, and the bounds of its ink.
  */
-class Stretch {
-  readonly x: Float64Array;
-  readonly y: Float64Array;
-  readonly r: Float64Array;
-  readonly heading: Float64Array;
+export class Stretch {
+  count = 0;
+  /** Round ends where the stretch ends the stroke; flat ones where another stretch goes on. */
+  capStart = false;
+  capEnd = false;
+  /** Length along the centre line at the first and at the last point. */
+  firstS = 0;
+  lastS = 0;
+  x = new Float64Array(64);
+  y = new Float64Array(64);
+  r = new Float64Array(64);
+  heading = new Float64Array(64);
   /** Edge points: left at `side` 1, right at −1. */
-  private readonly left: Float64Array;
-  private readonly right: Float64Array;
+  private left = new Float64Array(128);
+  private right = new Float64Array(128);
+  private minX = Infinity;
+  private minY = Infinity;
+  private maxX = -Infinity;
+  private maxY = -Infinity;
 
-  constructor(readonly range: CentreRange) {
-    const count = range.to - range.from + 1;
-    this.x = new Float64Array(count);
-    this.y = new Float64Array(count);
-    this.r = new Float64Array(count);
-    this.heading = new Float64Array(count);
-    this.left = new Float64Array(2 * count);
-    this.right = new Float64Array(2 * count);
-    for (let k = 0; k < count; k++) {
-      const p = range.at(range.from + k);
-      const r = range.radius(range.from + k);
-      this.x[k] = p.x;
-      this.y[k] = p.y;
-      this.r[k] = r;
-      this.heading[k] = Math.atan2(p.ty, p.tx);
-      this.left[2 * k] = p.x - p.ty * r;
-      this.left[2 * k + 1] = p.y + p.tx * r;
-      this.right[2 * k] = p.x - p.ty * -r;
-      this.right[2 * k + 1] = p.y + p.tx * -r;
-    }
+  begin(capStart: boolean, capEnd: boolean): void {
+    this.count = 0;
+    this.capStart = capStart;
+    this.capEnd = capEnd;
+    this.minX = this.minY = Infinity;
+    this.maxX = this.maxY = -Infinity;
+  }
+
+  /** A point at (x, y) where the line runs along the unit vector (tx, ty), `r` wide each side. */
+  add(x: number, y: number, tx: number, ty: number, r: number, s: number): void {
+    if (this.count === this.x.length) this.grow();
+    const k = this.count++;
+    if (k === 0) this.firstS = s;
+    this.lastS = s;
+    this.x[k] = x;
+    this.y[k] = y;
+    this.r[k] = r;
+    this.heading[k] = Math.atan2(ty, tx);
+    this.left[2 * k] = x - ty * r;
+    this.left[2 * k + 1] = y + tx * r;
+    this.right[2 * k] = x - ty * -r;
+    this.right[2 * k + 1] = y + tx * -r;
+    this.minX = Math.min(this.minX, x - r);
+    this.minY = Math.min(this.minY, y - r);
+    this.maxX = Math.max(this.maxX, x + r);
+    this.maxY = Math.max(this.maxY, y + r);
+  }
+
+  /** Everything the stretch's ink can touch, logical px; null while it has no point. */
+  get bounds(): Rect | null {
+    return this.count === 0 ? null : Rect.fromLTRB(this.minX, this.minY, this.maxX, this.maxY);
   }
 
   edgeX(k: number, side: 1 | -1): number {
@@ -121,6 +128,20 @@ class Stretch {
   edgeY(k: number, side: 1 | -1): number {
     return side === 1 ? this.left[2 * k + 1] : this.right[2 * k + 1];
   }
+
+  private grow(): void {
+    const widened = (old: Float64Array) => {
+      const array = new Float64Array(2 * old.length);
+      array.set(old);
+      return array;
+    };
+    this.x = widened(this.x);
+    this.y = widened(this.y);
+    this.r = widened(this.r);
+    this.heading = widened(this.heading);
+    this.left = widened(this.left);
+    this.right = widened(this.right);
+  }
 }
 
 /** Through the edge points from `a` to `b` (either way), smoothed: each inner point is a control point. */
@@ -129,7 +150,7 @@ function smoothEdge(sink: OutlineSink, line: Stretch, a: number, b: number, side
   for (let i = a + step; i !== b; i += step) {
     const [x, y] = [line.edgeX(i, side), line.edgeY(i, side)];
     const [nx, ny] = [line.edgeX(i + step, side), line.edgeY(i + step, side)];
-    sink.quadTo(x, y, (x + nx) / 2, (y + ny) / 2);
+    sink.quadraticCurveTo(x, y, (x + nx) / 2, (y + ny) / 2);
   }
   sink.lineTo(line.edgeX(b, side), line.edgeY(b, side));
 }
@@ -155,7 +176,7 @@ function tube(sink: OutlineSink, line: Stretch, a: number, b: number, capA: bool
       line.heading[a] - quarterTurn,
       line.heading[a] - 3 * quarterTurn,
     );
-  sink.close();
+  sink.closePath();
 }
 
 /**
@@ -165,12 +186,13 @@ function tube(sink: OutlineSink, line: Stretch, a: number, b: number, capA: bool
 function folds(line: Stretch, j: number): boolean {
   const dx = line.x[j + 1] - line.x[j];
   const dy = line.y[j + 1] - line.y[j];
-  for (const side of [1, -1] as const) {
-    const ex = line.edgeX(j + 1, side) - line.edgeX(j, side);
-    const ey = line.edgeY(j + 1, side) - line.edgeY(j, side);
-    if (ex * dx + ey * dy <= 0) return true;
-  }
-  return false;
+  return edgeTurnsBack(line, j, dx, dy, 1) || edgeTurnsBack(line, j, dx, dy, -1);
+}
+
+function edgeTurnsBack(line: Stretch, j: number, dx: number, dy: number, side: 1 | -1): boolean {
+  const ex = line.edgeX(j + 1, side) - line.edgeX(j, side);
+  const ey = line.edgeY(j + 1, side) - line.edgeY(j, side);
+  return ex * dx + ey * dy <= 0;
 }
 
 /**
@@ -179,20 +201,18 @@ function folds(line: Stretch, j: number): boolean {
  * bridged by the hull of the two discs there. Filled with the non-zero rule they cover the
  * ink once, however often the stroke crosses itself. A stretch without length is a dot.
  */
-export function traceOutline(range: CentreRange, sink: OutlineSink): void {
-  const { from, to } = range;
-  if (to < from) return;
-  if (!(range.at(to).s - range.at(from).s > 1e-6)) {
-    if (!range.capStart || !range.capEnd) return;
+export function traceOutline(line: Stretch, sink: OutlineSink): void {
+  if (line.count === 0) return;
+  if (!(line.lastS - line.firstS > 1e-6)) {
+    if (!line.capStart || !line.capEnd) return;
     let widest = 0;
-    for (let i = from; i <= to; i++) widest = Math.max(widest, range.radius(i));
-    circle(sink, range.at(from).x, range.at(from).y, widest);
+    for (let k = 0; k < line.count; k++) widest = Math.max(widest, line.r[k]);
+    circle(sink, line.x[0], line.y[0], widest);
     return;
   }
-  const line = new Stretch(range);
-  const last = to - from;
+  const last = line.count - 1;
   let runStart = 0;
-  let capRunStart = range.capStart;
+  let capRunStart = line.capStart;
   for (let j = 0; j < last; j++) {
     if (!folds(line, j)) continue;
     tube(sink, line, runStart, j, capRunStart, true);
@@ -200,7 +220,7 @@ export function traceOutline(range: CentreRange, sink: OutlineSink): void {
     runStart = j + 1;
     capRunStart = true;
   }
-  tube(sink, line, runStart, last, capRunStart, range.capEnd);
+  tube(sink, line, runStart, last, capRunStart, line.capEnd);
 }
 
 /** Collects an outline as SVG path data, in logical px. */
@@ -215,11 +235,11 @@ export class SvgPathData implements OutlineSink {
     this.parts.push(`L${num(x)} ${num(y)}`);
   }
 
-  quadTo(cx: number, cy: number, x: number, y: number): void {
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.parts.push(`Q${num(cx)} ${num(cy)} ${num(x)} ${num(y)}`);
   }
 
-  close(): void {
+  closePath(): void {
     this.parts.push('Z');
   }
 

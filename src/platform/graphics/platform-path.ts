@@ -86,18 +86,30 @@ export class PlatformPath {
     return this.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero';
   }
 
-  private record(op: number, ...args: number[]): void {
-    const at = this.ops.length;
-    this.ops.push(op, ...args);
-    if (this.exact !== null) apply(this.exact, this.ops, at, false);
-    if (this.capped !== null) apply(this.capped, this.ops, at, true);
-    // Control points count too: the curve stays inside the hull of its points.
-    for (let i = 0; i < args.length; i += 2) {
-      this.minX = Math.min(this.minX, args[i]);
-      this.minY = Math.min(this.minY, args[i + 1]);
-      this.maxX = Math.max(this.maxX, args[i]);
-      this.maxY = Math.max(this.maxY, args[i + 1]);
+  /** Records an operation with up to two points; control points count for the bounds too. */
+  private record(op: number, x1 = NaN, y1 = NaN, x2 = NaN, y2 = NaN): void {
+    const { ops } = this;
+    const at = ops.length;
+    const count = argumentCount[op];
+    ops.push(op);
+    if (count >= 2) {
+      ops.push(x1, y1);
+      this.include(x1, y1);
     }
+    if (count === 4) {
+      ops.push(x2, y2);
+      this.include(x2, y2);
+    }
+    if (this.exact !== null) apply(this.exact, ops, at, false);
+    if (this.capped !== null) apply(this.capped, ops, at, true);
+  }
+
+  /** The curve stays inside the hull of its points. */
+  private include(x: number, y: number): void {
+    this.minX = Math.min(this.minX, x);
+    this.minY = Math.min(this.minY, y);
+    this.maxX = Math.max(this.maxX, x);
+    this.maxY = Math.max(this.maxY, y);
   }
 
   private replay(capped: boolean): Path2DLike {
