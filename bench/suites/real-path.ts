@@ -16,7 +16,8 @@ const historySizes = [1000, 10_000];
 const frameBudget = 8;
 const firstLoadBudgetKb = 160;
 
-type Target = 'brush' | 'pencil' | 'signature_pad';
+type Pen = 'brush' | 'pencil' | 'ink';
+type Target = Pen | 'signature_pad';
 
 interface Board {
   readonly opened: OpenedPage;
@@ -34,13 +35,13 @@ const painterBox = (page: OpenedPage['page']) =>
     return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
   });
 
-async function openApp(site: AppSite, pen: 'brush' | 'pencil'): Promise<Board> {
+async function openApp(site: AppSite, pen: Pen): Promise<Board> {
   const opened = await site.open('./');
   const { page } = opened;
   await page.waitForSelector('[data-board-painter]');
-  if (pen === 'pencil') {
+  if (pen !== 'brush') {
     await page.getByRole('button', { name: 'style', exact: true }).tap();
-    await page.getByRole('button', { name: 'pencil', exact: true }).tap();
+    await page.getByRole('button', { name: pen, exact: true }).tap();
     await page.getByRole('dialog', { name: 'Stroke width and pen type' }).waitFor({ state: 'detached' });
   }
   return { opened, ...(await painterBox(page)) };
@@ -249,10 +250,11 @@ export const realPath: Suite = {
       > = {
         brush: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
         pencil: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
+        ink: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
         signature_pad: { perFrame: [], perSample: [], workerPerFrame: [], missed: [] },
       };
       for (let run = 0; run < repeats; run++) {
-        for (const target of ['signature_pad', 'brush', 'pencil'] as const) {
+        for (const target of ['signature_pad', 'brush', 'pencil', 'ink'] as const) {
           const board = await openTarget(site, target, box);
           const measured = await drawingCost(site, board, points);
           cost[target].perFrame.push(measured.perFrame);
@@ -285,7 +287,7 @@ export const realPath: Suite = {
         `  signature_pad 5.1.8 (default options, bare page): ${ms(pad.perFrame)} per frame, ${ms(pad.perSample)} per sample, ${percent(pad.missed)} frames missed at 4 × CPU throttling`,
       ];
       const targets: TargetCheck[] = [];
-      for (const pen of ['brush', 'pencil'] as const) {
+      for (const pen of ['brush', 'pencil', 'ink'] as const) {
         const perFrame = median(cost[pen].perFrame);
         const perSample = median(cost[pen].perSample);
         const missed = median(cost[pen].missed);
@@ -296,6 +298,16 @@ export const realPath: Suite = {
             `${ms(perSample)} per sample (${ratio(perSample / pad.perSample)}), ${percent(missed)} frames missed at 4 × throttling; ` +
             `off the main thread, the screen's worker ${ms(worker)} per frame (main + worker ${ratio((perFrame + worker) / pad.perFrame)})`,
         );
+        if (pen === 'ink') {
+          const brush = median(cost.brush.perSample);
+          targets.push(
+            check(
+              `ink: CPU per sample ${ratio(perSample / brush)} of the brush's on the built app (goal ≤ 1.00×)`,
+              perSample <= brush,
+            ),
+          );
+          continue;
+        }
         targets.push(
           check(
             `${pen}: CPU per frame ${ratio(share)} of signature_pad (goal ≤ 1.00×, stretch ≤ 0.75×${share <= 0.75 ? ': stretch met' : ''})`,
