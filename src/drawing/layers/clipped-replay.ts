@@ -54,7 +54,7 @@ function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox):
 }
 
 /**
- * Repaints the device pixels of `box` on `layer` as they look with `strokes` drawn over `base`
+ * Repaints the device pixels of `box` on `layer` as they look with `strokes` up to `end` drawn over `base`
  * (pixels of the layer with the strokes before `from`, or transparent), skipping the strokes and
  * brush segments that cannot reach the box. They are drawn unclipped on `scratch`, a surface of
  * the layer's size and transform whose other pixels do not matter, and only the box is copied
@@ -75,6 +75,8 @@ export class ClippedReplay {
     readonly box: PixelBox,
     private readonly strokes: readonly PaintContent[],
     from: number,
+    /** Strokes from `end` on are left out. */
+    private readonly end: number,
     private readonly base: FrozenPixels | null,
   ) {
     const m = layer.context.getTransform();
@@ -85,7 +87,7 @@ export class ClippedReplay {
   }
 
   get done(): boolean {
-    return this.based === this.box.height && this.next === this.strokes.length;
+    return this.based === this.box.height && this.next === this.end;
   }
 
   /**
@@ -106,7 +108,7 @@ export class ClippedReplay {
       budget *= Math.max(0, 1 - (rows * width) / pixels);
     }
     let work = 0;
-    while (this.next < this.strokes.length && work < budget) {
+    while (this.next < this.end && work < budget) {
       const stroke = this.strokes[this.next++];
       const bounds = finishedBounds(stroke);
       if (bounds === null || overlaps(bounds, this.within)) work += drawWithin(this.scratch, stroke, this.within);

@@ -1,10 +1,10 @@
 import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
-import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { CheckpointStore, copyPixels } from './checkpoints';
 import { ClippedReplay, finishedBounds } from './clipped-replay';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
+import { layerSurface } from './layer-surface';
 import { replayCost } from './replay-cost';
 import { SettlingStroke } from './settling-stroke';
 import { paintedBounds } from './stroke-bounds';
@@ -16,7 +16,7 @@ import { UndoRegions } from './undo-regions';
  * background below.
  */
 export function paintDeepLayer(canvas: Canvas, size: Size, source: DeepLayerSource): void {
-  const history = source.history.slice();
+  const { history } = source;
   if (history.length === 0) return;
   canvas.saveLayer(Rect.fromLTWH(0, 0, size.width, size.height), new Paint());
   for (let i = 0; i < source.currentIndex; i++) history[i].draw(canvas);
@@ -53,15 +53,17 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   copyBudget: 500_000,
 };
 
-function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
-  const limit = Math.min(a.length, b.length);
+/** How many leading strokes `a` shares with the first `length` of `b`. */
+function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[], length = b.length): number {
+  const limit = Math.min(a.length, length);
   let i = 0;
   while (i < limit && a[i] === b[i]) i++;
   return i;
 }
 
-function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[]): boolean {
-  return a.length === b.length && commonPrefixLength(a, b) === a.length;
+/** Whether `a` is the first `length` of `b`. */
+function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[], length = b.length): boolean {
+  return a.length === length && commonPrefixLength(a, b, length) === length;
 }
 
 /** An undo replaying over frames: the layer shows `shown` until it is done, then `target`. */
@@ -70,6 +72,8 @@ interface PendingUndo {
   readonly target: readonly PaintContent[];
   /** Strokes of `target` from here on are drawn on top once the replay is done. */
   readonly from: number;
+  /** Its scratch surface was just made: that was the frame's work. */
+  fresh: boolean;
 }
 
 function costOf(strokes: readonly PaintContent[], from: number, to: number): number {
@@ -105,8 +109,14 @@ export class DeepLayerPainter implements LayerPainter {
   private canvas: Canvas | null = null;
   /** The layer was wiped: what it showed comes back at once, nothing settles. */
   private wiped = false;
-  /** Where an undo repaints the pixels it uncovers; one layer's size, made on the first such undo. */
+  /**
+   * Where an undo repaints the pixels it uncovers; one layer's size, made in a frame of its own
+   * before the first checkpoint or on the first such undo.
+   */
   private scratch: Canvas | null = null;
+  /** The history's length and top stroke when strokes that left it were last let go. */
+  private seenLength = 0;
+  private seenTop: PaintContent | undefined;
 
   constructor(
     private readonly source: DeepLayerSource,
@@ -145,32 +155,46 @@ export class DeepLayerPainter implements LayerPainter {
   private paintWithin(canvas: Canvas, scale: number): LayerChange {
     this.canvas = canvas;
     this.behind = false;
-    const history = this.source.history.slice();
-    const target = history.slice(0, this.source.currentIndex);
+    const { history, currentIndex } = this.source;
     if (this.settling !== null) {
-      const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
+      const shown = this.shown.length;
+      const unchanged = commonPrefixLength(this.shown, history, currentIndex) === Math.max(currentIndex, shown);
       const settled = this.finishSettling(unchanged ? scale : Infinity);
       if (unchanged || this.settling !== null) return settled;
       return joinChanges(settled, this.paintWithin(canvas, scale));
     }
-    if (this.pending !== null) return this.continueUndo(canvas, target, scale);
-    if (this.checkpointDue && sameStrokes(target, this.shown)) {
-      this.checkpointDue = false;
-      this.keepCheckpointBelowRegions(canvas, this.shown);
-      return null;
-    }
-    this.checkpoints.dropStale(history);
-    this.regions.dropStale(history);
+    if (this.pending !== null) return this.continueUndo(canvas, scale);
+    if (this.checkpointDue && sameStrokes(this.shown, history, currentIndex)) return this.keepCheckpoint(canvas);
+    this.dropStale(history);
+    const target = history.slice(0, currentIndex);
     const start = this.startFrom(canvas, target);
-    if (start === null) return this.continueUndo(canvas, target, scale);
+    if (start === null) return this.continueUndo(canvas, scale);
     return this.drawFrom(canvas, target, start.from, start.change, scale);
   }
 
+  /** Lets go of what is kept for strokes cut from the history, once it may have lost some. */
+  private dropStale(history: readonly PaintContent[]): void {
+    const top = history[history.length - 1];
+    const cut = history.length < this.seenLength || history[this.seenLength - 1] !== this.seenTop;
+    if (cut && this.seenLength > 0) {
+      this.checkpoints.dropStale(history);
+      this.regions.dropStale(history);
+    }
+    this.seenLength = history.length;
+    this.seenTop = top;
+  }
+
   /** Advances the pending undo; once it is done, shows it and what it owes on top. */
-  private continueUndo(canvas: Canvas, target: readonly PaintContent[], scale: number): LayerChange {
-    const { replay, target: reached, from } = this.pending!;
-    if (sameStrokes(target, this.shown)) {
+  private continueUndo(canvas: Canvas, scale: number): LayerChange {
+    const pending = this.pending!;
+    const { replay, target: reached, from } = pending;
+    const { history, currentIndex } = this.source;
+    if (sameStrokes(this.shown, history, currentIndex)) {
       this.pending = null;
+      return null;
+    }
+    if (pending.fresh && scale !== Infinity) {
+      pending.fresh = false;
       return null;
     }
     const { replayBudget, copyBudget } = this.options;
@@ -181,7 +205,7 @@ export class DeepLayerPainter implements LayerPainter {
     this.pending = null;
     replay.finish();
     const change = this.drawFrom(canvas, reached, from, replay.box, scale);
-    this.behind = !sameStrokes(target, reached);
+    this.behind = !sameStrokes(reached, history, currentIndex);
     return change;
   }
 
@@ -227,7 +251,8 @@ export class DeepLayerPainter implements LayerPainter {
     this.pending = null;
     this.behind = false;
     this.checkpointDue = false;
-    this.scratch = null;
+    this.seenLength = 0;
+    this.seenTop = undefined;
     this.checkpoints.clear();
     this.regions.clear();
   }
@@ -283,7 +308,6 @@ export class DeepLayerPainter implements LayerPainter {
     removed: readonly PaintContent[],
   ): LayerChange | 'pending' | undefined {
     if (removed.length === 0) return undefined;
-    const below = target.slice(0, common);
     let covered: LayerChange = null;
     for (const stroke of removed) {
       const bounds = finishedBounds(stroke);
@@ -291,21 +315,27 @@ export class DeepLayerPainter implements LayerPainter {
       covered = joinChanges(covered, changeOf(canvas, bounds));
     }
     if (covered === null || covered === 'all') return covered;
-    const checkpoint = this.checkpoints.nearest(below);
+    const checkpoint = this.checkpoints.nearest(target, common);
+    const fresh = !this.hasScratch(canvas);
     const scratch = this.scratchFor(canvas);
     const from = checkpoint?.strokes.length ?? 0;
-    const replay = new ClippedReplay(canvas, scratch, covered, below, from, checkpoint?.pixels ?? null);
-    this.pending = { replay, target, from: common };
+    // The strokes below are those the layer shows under the removed ones.
+    const replay = new ClippedReplay(canvas, scratch, covered, this.shown, from, common, checkpoint?.pixels ?? null);
+    this.pending = { replay, target, from: common, fresh };
     return 'pending';
   }
 
-  private scratchFor(canvas: Canvas): Canvas {
-    const { width, height } = canvas.context.canvas;
+  private hasScratch(canvas: Canvas): boolean {
     const kept = this.scratch?.context.canvas;
-    if (this.scratch === null || kept?.width !== width || kept?.height !== height) {
-      this.scratch = new Canvas(graphicsBackend().createContext(width, height));
+    return kept?.width === canvas.context.canvas.width && kept.height === canvas.context.canvas.height;
+  }
+
+  private scratchFor(canvas: Canvas): Canvas {
+    if (!this.hasScratch(canvas)) {
+      const { width, height } = canvas.context.canvas;
+      this.scratch = new Canvas(layerSurface(width, height));
     }
-    return this.scratch;
+    return this.scratch!;
   }
 
   /** How many of `shown` a new checkpoint below the kept regions would hold; null if none is wanted. */
@@ -314,15 +344,31 @@ export class DeepLayerPainter implements LayerPainter {
     let horizon = shown.length;
     while (horizon > 0 && this.regions.has(shown[horizon - 1])) horizon--;
     if (horizon === 0) return null;
-    const nearest = this.checkpoints.nearest(shown.slice(0, horizon))?.strokes.length ?? 0;
+    const nearest = this.checkpoints.nearest(shown, horizon)?.strokes.length ?? 0;
     return costOf(shown, nearest, horizon) < this.options.checkpointSpacing ? null : horizon;
   }
 
-  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+  /**
+   * Keeps a checkpoint below the kept regions, in a frame with nothing else to paint. The surfaces
+   * it and undo's scratch need are made first, one per frame.
+   */
+  private keepCheckpoint(canvas: Canvas): LayerChange {
+    const { shown } = this;
     const horizon = this.checkpointHorizon(shown);
-    if (horizon === null) return;
+    const { width, height } = canvas.context.canvas;
+    if (horizon !== null && !this.hasScratch(canvas)) {
+      this.scratchFor(canvas);
+      return null;
+    }
+    if (horizon !== null && !this.checkpoints.ready(width, height)) {
+      this.checkpoints.prepare(width, height);
+      return null;
+    }
+    this.checkpointDue = false;
+    if (horizon === null) return null;
     this.checkpoints.save(shown.slice(0, horizon), canvas.context, (surface) => {
       for (let i = shown.length - 1; i >= horizon; i--) this.regions.restore(shown[i], surface);
     });
+    return null;
   }
 }

@@ -3,7 +3,7 @@ import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { deviceBox } from './device-box';
-import { freeze, type FrozenPixels } from './frozen-pixels';
+import { freeze, release, type FrozenPixels } from './frozen-pixels';
 import { paintedBounds } from './stroke-bounds';
 
 /** Rows `y`… of a region's box, as copies of whole rows. */
@@ -124,12 +124,12 @@ export class UndoRegions {
   }
 
   clear(): void {
-    this.regions.clear();
-    this.bytes = 0;
+    for (const [stroke, region] of this.regions) this.forget(stroke, region);
   }
 
   private forget(stroke: PaintContent, region: Region): void {
     this.regions.delete(stroke);
     this.bytes -= region.box.width * region.box.height * 4;
+    for (const band of region.bands) release(band.pixels);
   }
 }
