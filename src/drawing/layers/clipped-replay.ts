@@ -1,7 +1,8 @@
-import { Rect, type Canvas, type Context2D } from '../../platform/graphics';
+import { Rect, type Canvas } from '../../platform/graphics';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { SmoothLine } from '../paint-contents/smooth-line';
+import { copyBox } from './device-box';
 import { drawNow, type FrozenPixels } from './frozen-pixels';
 import { replayCost } from './replay-cost';
 import { paintedBounds, reachOf, segmentRect } from './stroke-bounds';
@@ -37,20 +38,6 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number 
     }
   }
   return drawn;
-}
-
-/** Replaces the pixels of `box` on `target` with those of `source` (transparent when null). */
-function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox): void {
-  const { x, y, width, height } = box;
-  target.save();
-  target.setTransform(1, 0, 0, 1, 0, 0);
-  target.imageSmoothingEnabled = false;
-  target.globalAlpha = 1;
-  target.globalCompositeOperation = 'source-over';
-  target.clearRect(x, y, width, height);
-  // Drawn over transparent pixels, the source's come out unchanged.
-  if (source !== null) target.drawImage(source, x, y, width, height, x, y, width, height);
-  target.restore();
 }
 
 /**

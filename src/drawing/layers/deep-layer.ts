@@ -1,13 +1,18 @@
 import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
+import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
+import { SmoothLine } from '../paint-contents/smooth-line';
 import { CheckpointStore, copyPixels } from './checkpoints';
 import { ClippedReplay, finishedBounds } from './clipped-replay';
+import { boxesMeet, deviceBox } from './device-box';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
 import { layerSurface } from './layer-surface';
 import { replayCost } from './replay-cost';
 import { SettlingStroke } from './settling-stroke';
 import { paintedBounds } from './stroke-bounds';
+import type { StrokeHandOff } from './stroke-hand-off';
+import { TakenStroke } from './taken-stroke';
 import { UndoRegions } from './undo-regions';
 
 /**
@@ -100,7 +105,7 @@ export class DeepLayerPainter implements LayerPainter {
   private shown: readonly PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
-  private settling: SettlingStroke | null = null;
+  private settling: SettlingStroke | TakenStroke | null = null;
   private pending: PendingUndo | null = null;
   /** A finished undo left the layer short of the history that moved on meanwhile. */
   private behind = false;
@@ -123,6 +128,7 @@ export class DeepLayerPainter implements LayerPainter {
     private readonly options: DeepLayerOptions = defaultDeepLayerOptions,
     /** Hears when a finished stroke is wholly on the layer. */
     private readonly settled: () => void = () => {},
+    private readonly handOff: StrokeHandOff | null = null,
   ) {
     this.checkpoints = new CheckpointStore(options.checkpoints);
     this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
@@ -226,11 +232,15 @@ export class DeepLayerPainter implements LayerPainter {
     for (let i = from; i < target.length; i++) {
       const keepsRegion = target.length - i <= this.regions.limit;
       if (!this.wiped && change === null && i === target.length - 1) {
-        const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
-        this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+        this.settling = this.takeOver(canvas, target, i, keepsRegion);
+        if (this.settling === null) {
+          const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
+          this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+        }
         if (this.settling !== null) {
           this.shown = target;
-          return this.finishSettling(scale);
+          // The frame the finger lifts in has enough to do: taking over starts in the next.
+          return this.settling instanceof TakenStroke && scale !== Infinity ? null : this.finishSettling(scale);
         }
       }
       if (keepsRegion) this.regions.capture(target[i], canvas);
@@ -242,6 +252,32 @@ export class DeepLayerPainter implements LayerPainter {
     this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
+  }
+
+  /**
+   * The newest stroke, a long brush stroke with nothing under it, taken from the up layer's
+   * pixels of it; null when that cannot be.
+   */
+  private takeOver(canvas: Canvas, target: readonly PaintContent[], index: number, keepsRegion: boolean): TakenStroke | null {
+    const stroke = target[index];
+    if (!(stroke instanceof SmoothLine) || stroke.segmentCount <= this.options.settleBudget) return null;
+    const held = this.handOff?.held(stroke, canvas) ?? null;
+    const bounds = finishedBounds(stroke);
+    const box = bounds && deviceBox(canvas, bounds);
+    if (held === null || box === null || !this.nothingUnder(canvas, target, index, box)) return null;
+    if (keepsRegion) this.regions.keepClear(stroke, box, canvas);
+    const stillHeld = () => this.handOff?.held(stroke, canvas)?.segments === held.segments;
+    return new TakenStroke(stroke, canvas, held, box, stillHeld);
+  }
+
+  /** Whether no stroke below `index` can have painted inside `box`. */
+  private nothingUnder(canvas: Canvas, target: readonly PaintContent[], index: number, box: PixelBox): boolean {
+    for (let i = 0; i < index; i++) {
+      const bounds = finishedBounds(target[i]);
+      const under = bounds && deviceBox(canvas, bounds);
+      if (bounds === null || (under !== null && boxesMeet(under, box))) return false;
+    }
+    return true;
   }
 
   reset(): void {
@@ -263,7 +299,8 @@ export class DeepLayerPainter implements LayerPainter {
     const { settleBudget, copyBudget } = this.options;
     if (!settling.advance(settleBudget * scale, copyBudget * scale)) return null;
     this.settling = null;
-    const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
+    const change =
+      settling instanceof TakenStroke ? settling.finished() : changeOf(settling.canvas, paintedBounds(settling.stroke));
     this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;

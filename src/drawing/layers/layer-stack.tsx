@@ -7,6 +7,7 @@ import { layerFrames } from './frame-scheduler';
 import { LayerHost } from './layer-host';
 import type { LayerChange, LayerPainter } from './layer-painter';
 import { ScreenCompositor } from './screen-compositor';
+import { UpLayerHandOff } from './stroke-hand-off';
 import { UpLayerPainter } from './up-layer';
 
 const screenStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
@@ -57,17 +58,21 @@ export function LayerStack({ controller, size }: LayerStackProps) {
     const parts = () => ({ screen: screen.current, deep: deep.current, up: up.current });
     let upPainter: UpLayerPainter | null = null;
     const compositor = new ScreenCompositor(parts, () => upPainter?.opacity ?? 0, layerFrames);
+    const handOff = new UpLayerHandOff(() => up.current, compositor.shownAlready);
     // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
-    const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
-      controller.upLayerNotifier.notify(),
+    const deepPainter = new DeepLayerPainter(
+      controller,
+      defaultDeepLayerOptions,
+      () => controller.upLayerNotifier.notify(),
+      handOff,
     );
-    upPainter = new UpLayerPainter(controller, {
+    upPainter = new UpLayerPainter(handOff.watch(controller), {
       owes: (stroke) => deepPainter.owes(stroke),
       settleNow: () => compositor.compose(deepPainter.settleNow()),
     });
-    return { deep: deepPainter, up: upPainter, compositor };
+    return { deep: deepPainter, up: handOff.watchPainter(upPainter), compositor };
   });
-  const { compose } = painters.compositor;
+  const { compose, composeDeep } = painters.compositor;
   return (
     <>
       <canvas ref={screen} data-board-screen="" style={screenStyle} />
@@ -77,7 +82,7 @@ export function LayerStack({ controller, size }: LayerStackProps) {
         painter={painters.deep}
         trigger={controller.deepLayerNotifier}
         size={size}
-        painted={compose}
+        painted={composeDeep}
       />
       <LayerCanvas
         name="up"

@@ -1,3 +1,4 @@
+import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { FrameScheduler } from './frame-scheduler';
 import { boxOf, joinChanges } from './layer-change';
 import type { LayerChange } from './layer-painter';
@@ -10,6 +11,15 @@ export interface ScreenParts {
   readonly up: HTMLCanvasElement | null;
 }
 
+function within(inner: PixelBox, outer: PixelBox): boolean {
+  return (
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+  );
+}
+
 /**
  * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
  * up layer's at its opacity. The browser then hands one canvas to the compositor per frame
@@ -17,6 +27,8 @@ export interface ScreenParts {
  */
 export class ScreenCompositor {
   private dirty: LayerChange = null;
+  /** Where the screen already shows what the layers hold, unless the deep layer changes again. */
+  private shown: PixelBox | null = null;
 
   constructor(
     private readonly parts: () => ScreenParts,
@@ -31,9 +43,28 @@ export class ScreenCompositor {
     this.frames.atFrameEnd(this.composeDirty);
   };
 
+  /** A change of the deep layer; it ends what `shownAlready` said. */
+  readonly composeDeep = (change: LayerChange): void => {
+    if (change !== null) this.shown = null;
+    this.compose(change);
+  };
+
+  /**
+   * The layers' pixels in `box` moved from one layer to the other without changing what the
+   * screen shows: changes of the up layer inside it later this frame need no composite.
+   */
+  readonly shownAlready = (box: PixelBox): void => {
+    if (this.dirty !== null) return;
+    this.shown = box;
+    this.frames.atFrameEnd(this.composeDirty);
+  };
+
   private readonly composeDirty = (): void => {
     let change = this.dirty;
+    const shown = this.shown;
     this.dirty = null;
+    this.shown = null;
+    if (change !== 'all' && change !== null && shown !== null && within(change, shown)) return;
     const { screen, deep, up } = this.parts();
     if (change === null || screen === null || deep === null || up === null) return;
     if (screen.style.width !== deep.style.width) screen.style.width = deep.style.width;

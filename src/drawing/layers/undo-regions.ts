@@ -48,6 +48,10 @@ export class RegionCapture {
   }
 }
 
+function bytesOf(region: Region): number {
+  return region.bands.reduce((sum, band) => sum + region.box.width * band.height * 4, 0);
+}
+
 function fullBox(canvas: Canvas): PixelBox {
   const { width, height } = canvas.context.canvas;
   return { x: 0, y: 0, width, height };
@@ -86,11 +90,15 @@ export class UndoRegions {
     return box === null ? null : new RegionCapture(this, stroke, canvas, box);
   }
 
+  /** Keeps that `box`, under `stroke`, is transparent: nothing to copy. */
+  keepClear(stroke: PaintContent, box: PixelBox, canvas: Canvas): void {
+    this.keep(stroke, { box, bands: [] }, canvas);
+  }
+
   /** Adds a captured region, making room within the bounds. */
   keep(stroke: PaintContent, region: Region, canvas: Canvas): void {
-    const { width, height } = region.box;
     this.regions.set(stroke, region);
-    this.bytes += width * height * 4;
+    this.bytes += bytesOf(region);
     const { width: layerWidth, height: layerHeight } = canvas.context.canvas;
     const allowed = this.budget * layerWidth * layerHeight * 4;
     for (const [oldest, kept] of this.regions) {
@@ -129,7 +137,7 @@ export class UndoRegions {
 
   private forget(stroke: PaintContent, region: Region): void {
     this.regions.delete(stroke);
-    this.bytes -= region.box.width * region.box.height * 4;
+    this.bytes -= bytesOf(region);
     for (const band of region.bands) release(band.pixels);
   }
 }
