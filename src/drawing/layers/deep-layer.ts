@@ -54,8 +54,8 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   checkpoints: 2,
   checkpointSpacing: 250,
   settleBudget: 150,
-  replayBudget: 120,
-  copyBudget: 500_000,
+  replayBudget: 60,
+  copyBudget: 250_000,
 };
 
 /** How many leading strokes `a` shares with the first `length` of `b`. */
@@ -71,12 +71,14 @@ function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[], len
   return a.length === length && commonPrefixLength(a, b, length) === length;
 }
 
-/** An undo replaying over frames: the layer shows `shown` until it is done, then `target`. */
+/**
+ * An undo replaying over frames: the layer shows `shown` until it is done, then its first `from`
+ * strokes and `extra` on top.
+ */
 interface PendingUndo {
   readonly replay: ClippedReplay;
-  readonly target: readonly PaintContent[];
-  /** Strokes of `target` from here on are drawn on top once the replay is done. */
   readonly from: number;
+  readonly extra: readonly PaintContent[];
   /** Its scratch surface was just made: that was the frame's work. */
   fresh: boolean;
 }
@@ -102,7 +104,8 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  * done, then shows them at once; undos and redos meanwhile are caught up with after it.
  */
 export class DeepLayerPainter implements LayerPainter {
-  private shown: readonly PaintContent[] = [];
+  /** The strokes on the layer, changed in place: a copy of a long history per undo is garbage. */
+  private readonly shown: PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
   private settling: SettlingStroke | TakenStroke | null = null;
@@ -172,10 +175,16 @@ export class DeepLayerPainter implements LayerPainter {
     if (this.pending !== null) return this.continueUndo(canvas, scale);
     if (this.checkpointDue && sameStrokes(this.shown, history, currentIndex)) return this.keepCheckpoint(canvas);
     this.dropStale(history);
-    const target = history.slice(0, currentIndex);
-    const start = this.startFrom(canvas, target);
+    const start = this.startFrom(canvas, history, currentIndex);
     if (start === null) return this.continueUndo(canvas, scale);
-    return this.drawFrom(canvas, target, start.from, start.change, scale);
+    return this.drawFrom(canvas, history, currentIndex, start.from, start.change, scale);
+  }
+
+  /** Makes `shown` the first `length` of `strokes`. */
+  private show(strokes: readonly PaintContent[], length: number): void {
+    const { shown } = this;
+    if (strokes !== shown) for (let i = 0; i < length; i++) if (shown[i] !== strokes[i]) shown[i] = strokes[i];
+    shown.length = length;
   }
 
   /** Lets go of what is kept for strokes cut from the history, once it may have lost some. */
@@ -193,7 +202,7 @@ export class DeepLayerPainter implements LayerPainter {
   /** Advances the pending undo; once it is done, shows it and what it owes on top. */
   private continueUndo(canvas: Canvas, scale: number): LayerChange {
     const pending = this.pending!;
-    const { replay, target: reached, from } = pending;
+    const { replay, from, extra } = pending;
     const { history, currentIndex } = this.source;
     if (sameStrokes(this.shown, history, currentIndex)) {
       this.pending = null;
@@ -210,8 +219,10 @@ export class DeepLayerPainter implements LayerPainter {
     }
     this.pending = null;
     replay.finish();
-    const change = this.drawFrom(canvas, reached, from, replay.box, scale);
-    this.behind = !sameStrokes(reached, history, currentIndex);
+    this.shown.length = from;
+    this.shown.push(...extra);
+    const change = this.drawFrom(canvas, this.shown, this.shown.length, from, replay.box, scale);
+    this.behind = !sameStrokes(this.shown, history, currentIndex);
     return change;
   }
 
@@ -220,25 +231,26 @@ export class DeepLayerPainter implements LayerPainter {
     return width * height > this.options.copyBudget * scale;
   }
 
-  /** Draws the strokes of `target` from `from` on, over a layer showing those below. */
+  /** Draws the first `length` of `target` from `from` on, over a layer showing those below. */
   private drawFrom(
     canvas: Canvas,
     target: readonly PaintContent[],
+    length: number,
     from: number,
     changed: LayerChange,
     scale: number,
   ): LayerChange {
     let change = changed;
-    for (let i = from; i < target.length; i++) {
-      const keepsRegion = target.length - i <= this.regions.limit;
-      if (!this.wiped && change === null && i === target.length - 1) {
+    this.show(target, length);
+    for (let i = from; i < length; i++) {
+      const keepsRegion = length - i <= this.regions.limit;
+      if (!this.wiped && change === null && i === length - 1) {
         this.settling = this.takeOver(canvas, target, i, keepsRegion);
         if (this.settling === null) {
           const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
           this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
         }
         if (this.settling !== null) {
-          this.shown = target;
           // The frame the finger lifts in has enough to do: taking over starts in the next.
           return this.settling instanceof TakenStroke && scale !== Infinity ? null : this.finishSettling(scale);
         }
@@ -247,7 +259,6 @@ export class DeepLayerPainter implements LayerPainter {
       target[i].draw(canvas);
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
-    this.shown = target;
     this.wiped = false;
     this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
@@ -281,7 +292,7 @@ export class DeepLayerPainter implements LayerPainter {
   }
 
   reset(): void {
-    this.shown = [];
+    this.shown.length = 0;
     this.wiped = true;
     this.settling = null;
     this.pending = null;
@@ -307,11 +318,16 @@ export class DeepLayerPainter implements LayerPainter {
   }
 
   /**
-   * Brings the canvas to the longest start of `target` it can reach cheaply; returns its length
-   * and the pixels that changed on the way, or null when an undo is pending instead.
+   * Brings the canvas to the longest start of the first `length` of `target` it can reach
+   * cheaply; returns its length and the pixels that changed on the way, or null when an undo is
+   * pending instead.
    */
-  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } | null {
-    const common = commonPrefixLength(this.shown, target);
+  private startFrom(
+    canvas: Canvas,
+    target: readonly PaintContent[],
+    length: number,
+  ): { from: number; change: LayerChange } | null {
+    const common = commonPrefixLength(this.shown, target, length);
     const removed = this.shown.slice(common);
     if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
       let change: LayerChange = null;
@@ -320,10 +336,10 @@ export class DeepLayerPainter implements LayerPainter {
       }
       return { from: common, change };
     }
-    const clipped = this.undoWithin(canvas, target, common, removed);
+    const clipped = this.undoWithin(canvas, target, length, common, removed);
     if (clipped !== undefined) return clipped === 'pending' ? null : { from: common, change: clipped };
     const appendable = removed.length === 0;
-    const checkpoint = this.checkpoints.nearest(target);
+    const checkpoint = this.checkpoints.nearest(target, length);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
       copyPixels(canvas.context, checkpoint.pixels);
       return { from: checkpoint.strokes.length, change: 'all' };
@@ -334,13 +350,15 @@ export class DeepLayerPainter implements LayerPainter {
   }
 
   /**
-   * Undoes `removed`, the strokes over the first `common` of `target`, by repainting only the
-   * pixels they covered, from the nearest checkpoint below or from nothing, with just the strokes
-   * that reach those pixels. Undefined when a removed stroke's extent is not known.
+   * Undoes `removed`, the strokes over the first `common` of `target` (of its first `length`),
+   * by repainting only the pixels they covered, from the nearest checkpoint below or from
+   * nothing, with just the strokes that reach those pixels. Undefined when a removed stroke's
+   * extent is not known.
    */
   private undoWithin(
     canvas: Canvas,
     target: readonly PaintContent[],
+    length: number,
     common: number,
     removed: readonly PaintContent[],
   ): LayerChange | 'pending' | undefined {
@@ -358,7 +376,7 @@ export class DeepLayerPainter implements LayerPainter {
     const from = checkpoint?.strokes.length ?? 0;
     // The strokes below are those the layer shows under the removed ones.
     const replay = new ClippedReplay(canvas, scratch, covered, this.shown, from, common, checkpoint?.pixels ?? null);
-    this.pending = { replay, target, from: common, fresh };
+    this.pending = { replay, from: common, extra: target.slice(common, length), fresh };
     return 'pending';
   }
 
