@@ -5,7 +5,7 @@ import { SmoothLine } from '../paint-contents/smooth-line';
 import { copyBox } from './device-box';
 import { drawNow, type FrozenPixels } from './frozen-pixels';
 import { replayCost } from './replay-cost';
-import { paintedBounds, reachOf, segmentRect } from './stroke-bounds';
+import { paintedBounds, reachOf } from './stroke-bounds';
 
 const knownBounds = new WeakMap<PaintContent, Rect | null>();
 
@@ -32,7 +32,14 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number 
   let drawn = 0;
   for (let i = 1; i <= stroke.segmentCount; i++) {
     const [from, to] = [points[i - 1], points[i]];
-    if (overlaps(segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i])), within)) {
+    const reach = reachOf(strokeWidthList[i]);
+    // What `segmentRect` would give, without making one per segment.
+    const reaches =
+      Math.min(from.dx, to.dx) - reach < within.right &&
+      within.left < Math.max(from.dx, to.dx) + reach &&
+      Math.min(from.dy, to.dy) - reach < within.bottom &&
+      within.top < Math.max(from.dy, to.dy) + reach;
+    if (reaches) {
       stroke.drawSegment(canvas, i);
       drawn++;
     }
