@@ -100,6 +100,7 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  *
  * A long brush stroke just finished settles over several frames (`busy` meanwhile): its changes
  * are reported only once it is whole, so the screen keeps showing it as it was drawn until then.
+ * Where nothing lies under it, its pixels are copied from the up layer instead of drawn again.
  * Likewise an undo whose replay costs more than a frame's budget keeps the old pixels until it is
  * done, then shows them at once; undos and redos meanwhile are caught up with after it.
  */
