@@ -243,6 +243,56 @@ describe('the layers painted frame by frame', () => {
     await board.touch.up(0);
   });
 
+  test('long brush strokes, on empty board and over ink, lifted at once or after a rest, settle to a full repaint and show as held', async () => {
+    const screenDiffersFromDeep = () =>
+      board.page.evaluate(() => {
+        const read = (canvas: HTMLCanvasElement) =>
+          canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const [a, b] = [read(window.__board.screenCanvas()), read(window.__board.layerCanvas('deep'))];
+        let differing = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+        return differing;
+      });
+    await board.page.evaluate(() => {
+      window.__board.controller.clear();
+      window.__board.usePen('brush');
+      window.__board.controller.setStyle({ color: 0x99c02040, strokeWidth: 6 });
+    });
+    // From, count, and whether the last points come with the lift, before the up layer paints them.
+    const strokes: [number, number, boolean][] = [
+      [0, 400, false],
+      [600, 400, true],
+      [200, 500, false],
+    ];
+    for (const [from, count, liftAtOnce] of strokes) {
+      await board.page.evaluate(
+        async ([from, count, liftAtOnce]) => {
+          const { controller, engine, frames } = window.__board;
+          const curve = engine.cursiveCurve(1200, { width: 360, height: 640 }).slice(from, from + count);
+          const rest = liftAtOnce ? 5 : 0;
+          controller.startDraw(new engine.Offset(...curve[0]));
+          for (let i = 1; i < curve.length - rest; i++) {
+            controller.drawing(new engine.Offset(...curve[i]));
+            if (i % 25 === 0) await frames(1);
+          }
+          await frames(1);
+          for (const point of curve.slice(curve.length - rest)) controller.drawing(new engine.Offset(...point));
+          controller.endDraw();
+          await frames(12);
+        },
+        [from, count, liftAtOnce] as const,
+      );
+      expect(await differingFromFullRepaint('deep'), `stroke from ${from}`).toBe(0);
+      expect(await screenDiffersFromDeep(), `screen after the stroke from ${from}`).toBe(0);
+    }
+    for (let i = 0; i < strokes.length; i++) {
+      await board.page.evaluate(() => window.__board.controller.undo());
+      await board.page.evaluate(() => window.__board.frames(12));
+      expect(await differingFromFullRepaint('deep'), `undo ${i + 1}`).toBe(0);
+      expect(await screenDiffersFromDeep(), `screen after undo ${i + 1}`).toBe(0);
+    }
+  });
+
   test('the finished strokes equal a full repaint after strokes, undo and redo', async () => {
     const curve = await board.page.evaluate(() =>
       window.__board.engine.cursiveCurve(900, { width: 360, height: 640 }),

@@ -1,10 +1,11 @@
-import { Rect, type Canvas, type Context2D } from '../../platform/graphics';
+import { Rect, type Canvas } from '../../platform/graphics';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { SmoothLine } from '../paint-contents/smooth-line';
+import { copyBox } from './device-box';
 import { drawNow, type FrozenPixels } from './frozen-pixels';
 import { replayCost } from './replay-cost';
-import { paintedBounds, reachOf, segmentRect } from './stroke-bounds';
+import { paintedBounds, reachOf } from './stroke-bounds';
 
 const knownBounds = new WeakMap<PaintContent, Rect | null>();
 
@@ -31,7 +32,14 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number 
   let drawn = 0;
   for (let i = 1; i <= stroke.segmentCount; i++) {
     const [from, to] = [points[i - 1], points[i]];
-    if (overlaps(segmentRect(from.dx, from.dy, to.dx, to.dy, reachOf(strokeWidthList[i])), within)) {
+    const reach = reachOf(strokeWidthList[i]);
+    // What `segmentRect` would give, without making one per segment.
+    const reaches =
+      Math.min(from.dx, to.dx) - reach < within.right &&
+      within.left < Math.max(from.dx, to.dx) + reach &&
+      Math.min(from.dy, to.dy) - reach < within.bottom &&
+      within.top < Math.max(from.dy, to.dy) + reach;
+    if (reaches) {
       stroke.drawSegment(canvas, i);
       drawn++;
     }
@@ -39,22 +47,8 @@ function drawWithin(canvas: Canvas, stroke: PaintContent, within: Rect): number 
   return drawn;
 }
 
-/** Replaces the pixels of `box` on `target` with those of `source` (transparent when null). */
-function copyBox(target: Context2D, source: FrozenPixels | null, box: PixelBox): void {
-  const { x, y, width, height } = box;
-  target.save();
-  target.setTransform(1, 0, 0, 1, 0, 0);
-  target.imageSmoothingEnabled = false;
-  target.globalAlpha = 1;
-  target.globalCompositeOperation = 'source-over';
-  target.clearRect(x, y, width, height);
-  // Drawn over transparent pixels, the source's come out unchanged.
-  if (source !== null) target.drawImage(source, x, y, width, height, x, y, width, height);
-  target.restore();
-}
-
 /**
- * Repaints the device pixels of `box` on `layer` as they look with `strokes` drawn over `base`
+ * Repaints the device pixels of `box` on `layer` as they look with `strokes` up to `end` drawn over `base`
  * (pixels of the layer with the strokes before `from`, or transparent), skipping the strokes and
  * brush segments that cannot reach the box. They are drawn unclipped on `scratch`, a surface of
  * the layer's size and transform whose other pixels do not matter, and only the box is copied
@@ -75,6 +69,8 @@ export class ClippedReplay {
     readonly box: PixelBox,
     private readonly strokes: readonly PaintContent[],
     from: number,
+    /** Strokes from `end` on are left out. */
+    private readonly end: number,
     private readonly base: FrozenPixels | null,
   ) {
     const m = layer.context.getTransform();
@@ -85,7 +81,7 @@ export class ClippedReplay {
   }
 
   get done(): boolean {
-    return this.based === this.box.height && this.next === this.strokes.length;
+    return this.based === this.box.height && this.next === this.end;
   }
 
   /**
@@ -106,7 +102,7 @@ export class ClippedReplay {
       budget *= Math.max(0, 1 - (rows * width) / pixels);
     }
     let work = 0;
-    while (this.next < this.strokes.length && work < budget) {
+    while (this.next < this.end && work < budget) {
       const stroke = this.strokes[this.next++];
       const bounds = finishedBounds(stroke);
       if (bounds === null || overlaps(bounds, this.within)) work += drawWithin(this.scratch, stroke, this.within);

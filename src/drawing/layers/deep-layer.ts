@@ -1,13 +1,18 @@
 import { Canvas, Paint, Rect, type Size } from '../../platform/graphics';
-import { graphicsBackend } from '../../platform/graphics/backend';
+import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
+import { SmoothLine } from '../paint-contents/smooth-line';
 import { CheckpointStore, copyPixels } from './checkpoints';
 import { ClippedReplay, finishedBounds } from './clipped-replay';
+import { boxesMeet, deviceBox } from './device-box';
 import { changeOf, joinChanges } from './layer-change';
 import type { DeepLayerSource, LayerChange, LayerPainter } from './layer-painter';
+import { layerSurface } from './layer-surface';
 import { replayCost } from './replay-cost';
 import { SettlingStroke } from './settling-stroke';
 import { paintedBounds } from './stroke-bounds';
+import type { StrokeHandOff } from './stroke-hand-off';
+import { TakenStroke } from './taken-stroke';
 import { UndoRegions } from './undo-regions';
 
 /**
@@ -16,7 +21,7 @@ import { UndoRegions } from './undo-regions';
  * background below.
  */
 export function paintDeepLayer(canvas: Canvas, size: Size, source: DeepLayerSource): void {
-  const history = source.history.slice();
+  const { history } = source;
   if (history.length === 0) return;
   canvas.saveLayer(Rect.fromLTWH(0, 0, size.width, size.height), new Paint());
   for (let i = 0; i < source.currentIndex; i++) history[i].draw(canvas);
@@ -49,27 +54,33 @@ export const defaultDeepLayerOptions: DeepLayerOptions = {
   checkpoints: 2,
   checkpointSpacing: 250,
   settleBudget: 150,
-  replayBudget: 120,
-  copyBudget: 500_000,
+  replayBudget: 60,
+  copyBudget: 250_000,
 };
 
-function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[]): number {
-  const limit = Math.min(a.length, b.length);
+/** How many leading strokes `a` shares with the first `length` of `b`. */
+function commonPrefixLength(a: readonly PaintContent[], b: readonly PaintContent[], length = b.length): number {
+  const limit = Math.min(a.length, length);
   let i = 0;
   while (i < limit && a[i] === b[i]) i++;
   return i;
 }
 
-function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[]): boolean {
-  return a.length === b.length && commonPrefixLength(a, b) === a.length;
+/** Whether `a` is the first `length` of `b`. */
+function sameStrokes(a: readonly PaintContent[], b: readonly PaintContent[], length = b.length): boolean {
+  return a.length === length && commonPrefixLength(a, b, length) === length;
 }
 
-/** An undo replaying over frames: the layer shows `shown` until it is done, then `target`. */
+/**
+ * An undo replaying over frames: the layer shows `shown` until it is done, then its first `from`
+ * strokes and `extra` on top.
+ */
 interface PendingUndo {
   readonly replay: ClippedReplay;
-  readonly target: readonly PaintContent[];
-  /** Strokes of `target` from here on are drawn on top once the replay is done. */
   readonly from: number;
+  readonly extra: readonly PaintContent[];
+  /** Its scratch surface was just made: that was the frame's work. */
+  fresh: boolean;
 }
 
 function costOf(strokes: readonly PaintContent[], from: number, to: number): number {
@@ -89,14 +100,16 @@ function costOf(strokes: readonly PaintContent[], from: number, to: number): num
  *
  * A long brush stroke just finished settles over several frames (`busy` meanwhile): its changes
  * are reported only once it is whole, so the screen keeps showing it as it was drawn until then.
+ * Where nothing lies under it, its pixels are copied from the up layer instead of drawn again.
  * Likewise an undo whose replay costs more than a frame's budget keeps the old pixels until it is
  * done, then shows them at once; undos and redos meanwhile are caught up with after it.
  */
 export class DeepLayerPainter implements LayerPainter {
-  private shown: readonly PaintContent[] = [];
+  /** The strokes on the layer, changed in place: a copy of a long history per undo is garbage. */
+  private readonly shown: PaintContent[] = [];
   private readonly checkpoints: CheckpointStore;
   private readonly regions: UndoRegions;
-  private settling: SettlingStroke | null = null;
+  private settling: SettlingStroke | TakenStroke | null = null;
   private pending: PendingUndo | null = null;
   /** A finished undo left the layer short of the history that moved on meanwhile. */
   private behind = false;
@@ -105,14 +118,21 @@ export class DeepLayerPainter implements LayerPainter {
   private canvas: Canvas | null = null;
   /** The layer was wiped: what it showed comes back at once, nothing settles. */
   private wiped = false;
-  /** Where an undo repaints the pixels it uncovers; one layer's size, made on the first such undo. */
+  /**
+   * Where an undo repaints the pixels it uncovers; one layer's size, made in a frame of its own
+   * before the first checkpoint or on the first such undo.
+   */
   private scratch: Canvas | null = null;
+  /** The history's length and top stroke when strokes that left it were last let go. */
+  private seenLength = 0;
+  private seenTop: PaintContent | undefined;
 
   constructor(
     private readonly source: DeepLayerSource,
     private readonly options: DeepLayerOptions = defaultDeepLayerOptions,
     /** Hears when a finished stroke is wholly on the layer. */
     private readonly settled: () => void = () => {},
+    private readonly handOff: StrokeHandOff | null = null,
   ) {
     this.checkpoints = new CheckpointStore(options.checkpoints);
     this.regions = new UndoRegions(options.undoRegions, options.undoRegionLimit);
@@ -145,32 +165,52 @@ export class DeepLayerPainter implements LayerPainter {
   private paintWithin(canvas: Canvas, scale: number): LayerChange {
     this.canvas = canvas;
     this.behind = false;
-    const history = this.source.history.slice();
-    const target = history.slice(0, this.source.currentIndex);
+    const { history, currentIndex } = this.source;
     if (this.settling !== null) {
-      const unchanged = commonPrefixLength(this.shown, target) === Math.max(target.length, this.shown.length);
+      const shown = this.shown.length;
+      const unchanged = commonPrefixLength(this.shown, history, currentIndex) === Math.max(currentIndex, shown);
       const settled = this.finishSettling(unchanged ? scale : Infinity);
       if (unchanged || this.settling !== null) return settled;
       return joinChanges(settled, this.paintWithin(canvas, scale));
     }
-    if (this.pending !== null) return this.continueUndo(canvas, target, scale);
-    if (this.checkpointDue && sameStrokes(target, this.shown)) {
-      this.checkpointDue = false;
-      this.keepCheckpointBelowRegions(canvas, this.shown);
-      return null;
+    if (this.pending !== null) return this.continueUndo(canvas, scale);
+    if (this.checkpointDue && sameStrokes(this.shown, history, currentIndex)) return this.keepCheckpoint(canvas);
+    this.dropStale(history);
+    const start = this.startFrom(canvas, history, currentIndex);
+    if (start === null) return this.continueUndo(canvas, scale);
+    return this.drawFrom(canvas, history, currentIndex, start.from, start.change, scale);
+  }
+
+  /** Makes `shown` the first `length` of `strokes`. */
+  private show(strokes: readonly PaintContent[], length: number): void {
+    const { shown } = this;
+    if (strokes !== shown) for (let i = 0; i < length; i++) if (shown[i] !== strokes[i]) shown[i] = strokes[i];
+    shown.length = length;
+  }
+
+  /** Lets go of what is kept for strokes cut from the history, once it may have lost some. */
+  private dropStale(history: readonly PaintContent[]): void {
+    const top = history[history.length - 1];
+    const cut = history.length < this.seenLength || history[this.seenLength - 1] !== this.seenTop;
+    if (cut && this.seenLength > 0) {
+      this.checkpoints.dropStale(history);
+      this.regions.dropStale(history);
     }
-    this.checkpoints.dropStale(history);
-    this.regions.dropStale(history);
-    const start = this.startFrom(canvas, target);
-    if (start === null) return this.continueUndo(canvas, target, scale);
-    return this.drawFrom(canvas, target, start.from, start.change, scale);
+    this.seenLength = history.length;
+    this.seenTop = top;
   }
 
   /** Advances the pending undo; once it is done, shows it and what it owes on top. */
-  private continueUndo(canvas: Canvas, target: readonly PaintContent[], scale: number): LayerChange {
-    const { replay, target: reached, from } = this.pending!;
-    if (sameStrokes(target, this.shown)) {
+  private continueUndo(canvas: Canvas, scale: number): LayerChange {
+    const pending = this.pending!;
+    const { replay, from, extra } = pending;
+    const { history, currentIndex } = this.source;
+    if (sameStrokes(this.shown, history, currentIndex)) {
       this.pending = null;
+      return null;
+    }
+    if (pending.fresh && scale !== Infinity) {
+      pending.fresh = false;
       return null;
     }
     const { replayBudget, copyBudget } = this.options;
@@ -180,8 +220,10 @@ export class DeepLayerPainter implements LayerPainter {
     }
     this.pending = null;
     replay.finish();
-    const change = this.drawFrom(canvas, reached, from, replay.box, scale);
-    this.behind = !sameStrokes(target, reached);
+    this.shown.length = from;
+    this.shown.push(...extra);
+    const change = this.drawFrom(canvas, this.shown, this.shown.length, from, replay.box, scale);
+    this.behind = !sameStrokes(this.shown, history, currentIndex);
     return change;
   }
 
@@ -190,44 +232,75 @@ export class DeepLayerPainter implements LayerPainter {
     return width * height > this.options.copyBudget * scale;
   }
 
-  /** Draws the strokes of `target` from `from` on, over a layer showing those below. */
+  /** Draws the first `length` of `target` from `from` on, over a layer showing those below. */
   private drawFrom(
     canvas: Canvas,
     target: readonly PaintContent[],
+    length: number,
     from: number,
     changed: LayerChange,
     scale: number,
   ): LayerChange {
     let change = changed;
-    for (let i = from; i < target.length; i++) {
-      const keepsRegion = target.length - i <= this.regions.limit;
-      if (!this.wiped && change === null && i === target.length - 1) {
-        const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
-        this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+    this.show(target, length);
+    for (let i = from; i < length; i++) {
+      const keepsRegion = length - i <= this.regions.limit;
+      if (!this.wiped && change === null && i === length - 1) {
+        this.settling = this.takeOver(canvas, target, i, keepsRegion);
+        if (this.settling === null) {
+          const capture = keepsRegion ? this.regions.begin(target[i], canvas) : null;
+          this.settling = SettlingStroke.of(target[i], canvas, this.options.settleBudget, capture);
+        }
         if (this.settling !== null) {
-          this.shown = target;
-          return this.finishSettling(scale);
+          // The frame the finger lifts in has enough to do: taking over starts in the next.
+          return this.settling instanceof TakenStroke && scale !== Infinity ? null : this.finishSettling(scale);
         }
       }
       if (keepsRegion) this.regions.capture(target[i], canvas);
       target[i].draw(canvas);
       change = joinChanges(change, changeOf(canvas, paintedBounds(target[i])));
     }
-    this.shown = target;
     this.wiped = false;
     this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
 
+  /**
+   * The newest stroke, a long brush stroke with nothing under it, taken from the up layer's
+   * pixels of it; null when that cannot be.
+   */
+  private takeOver(canvas: Canvas, target: readonly PaintContent[], index: number, keepsRegion: boolean): TakenStroke | null {
+    const stroke = target[index];
+    if (!(stroke instanceof SmoothLine) || stroke.segmentCount <= this.options.settleBudget) return null;
+    const held = this.handOff?.held(stroke, canvas) ?? null;
+    const bounds = finishedBounds(stroke);
+    const box = bounds && deviceBox(canvas, bounds);
+    if (held === null || box === null || !this.nothingUnder(canvas, target, index, box)) return null;
+    if (keepsRegion) this.regions.keepClear(stroke, box, canvas);
+    const stillHeld = () => this.handOff?.held(stroke, canvas)?.segments === held.segments;
+    return new TakenStroke(stroke, canvas, held, box, stillHeld);
+  }
+
+  /** Whether no stroke below `index` can have painted inside `box`. */
+  private nothingUnder(canvas: Canvas, target: readonly PaintContent[], index: number, box: PixelBox): boolean {
+    for (let i = 0; i < index; i++) {
+      const bounds = finishedBounds(target[i]);
+      const under = bounds && deviceBox(canvas, bounds);
+      if (bounds === null || (under !== null && boxesMeet(under, box))) return false;
+    }
+    return true;
+  }
+
   reset(): void {
-    this.shown = [];
+    this.shown.length = 0;
     this.wiped = true;
     this.settling = null;
     this.pending = null;
     this.behind = false;
     this.checkpointDue = false;
-    this.scratch = null;
+    this.seenLength = 0;
+    this.seenTop = undefined;
     this.checkpoints.clear();
     this.regions.clear();
   }
@@ -238,18 +311,24 @@ export class DeepLayerPainter implements LayerPainter {
     const { settleBudget, copyBudget } = this.options;
     if (!settling.advance(settleBudget * scale, copyBudget * scale)) return null;
     this.settling = null;
-    const change = changeOf(settling.canvas, paintedBounds(settling.stroke));
+    const change =
+      settling instanceof TakenStroke ? settling.finished() : changeOf(settling.canvas, paintedBounds(settling.stroke));
     this.checkpointDue = this.checkpointHorizon(this.shown) !== null;
     this.settled();
     return change;
   }
 
   /**
-   * Brings the canvas to the longest start of `target` it can reach cheaply; returns its length
-   * and the pixels that changed on the way, or null when an undo is pending instead.
+   * Brings the canvas to the longest start of the first `length` of `target` it can reach
+   * cheaply; returns its length and the pixels that changed on the way, or null when an undo is
+   * pending instead.
    */
-  private startFrom(canvas: Canvas, target: readonly PaintContent[]): { from: number; change: LayerChange } | null {
-    const common = commonPrefixLength(this.shown, target);
+  private startFrom(
+    canvas: Canvas,
+    target: readonly PaintContent[],
+    length: number,
+  ): { from: number; change: LayerChange } | null {
+    const common = commonPrefixLength(this.shown, target, length);
     const removed = this.shown.slice(common);
     if (removed.length > 0 && removed.every((stroke) => this.regions.has(stroke))) {
       let change: LayerChange = null;
@@ -258,10 +337,10 @@ export class DeepLayerPainter implements LayerPainter {
       }
       return { from: common, change };
     }
-    const clipped = this.undoWithin(canvas, target, common, removed);
+    const clipped = this.undoWithin(canvas, target, length, common, removed);
     if (clipped !== undefined) return clipped === 'pending' ? null : { from: common, change: clipped };
     const appendable = removed.length === 0;
-    const checkpoint = this.checkpoints.nearest(target);
+    const checkpoint = this.checkpoints.nearest(target, length);
     if (checkpoint !== null && (!appendable || checkpoint.strokes.length > common)) {
       copyPixels(canvas.context, checkpoint.pixels);
       return { from: checkpoint.strokes.length, change: 'all' };
@@ -272,18 +351,19 @@ export class DeepLayerPainter implements LayerPainter {
   }
 
   /**
-   * Undoes `removed`, the strokes over the first `common` of `target`, by repainting only the
-   * pixels they covered, from the nearest checkpoint below or from nothing, with just the strokes
-   * that reach those pixels. Undefined when a removed stroke's extent is not known.
+   * Undoes `removed`, the strokes over the first `common` of `target` (of its first `length`),
+   * by repainting only the pixels they covered, from the nearest checkpoint below or from
+   * nothing, with just the strokes that reach those pixels. Undefined when a removed stroke's
+   * extent is not known.
    */
   private undoWithin(
     canvas: Canvas,
     target: readonly PaintContent[],
+    length: number,
     common: number,
     removed: readonly PaintContent[],
   ): LayerChange | 'pending' | undefined {
     if (removed.length === 0) return undefined;
-    const below = target.slice(0, common);
     let covered: LayerChange = null;
     for (const stroke of removed) {
       const bounds = finishedBounds(stroke);
@@ -291,21 +371,27 @@ export class DeepLayerPainter implements LayerPainter {
       covered = joinChanges(covered, changeOf(canvas, bounds));
     }
     if (covered === null || covered === 'all') return covered;
-    const checkpoint = this.checkpoints.nearest(below);
+    const checkpoint = this.checkpoints.nearest(target, common);
+    const fresh = !this.hasScratch(canvas);
     const scratch = this.scratchFor(canvas);
     const from = checkpoint?.strokes.length ?? 0;
-    const replay = new ClippedReplay(canvas, scratch, covered, below, from, checkpoint?.pixels ?? null);
-    this.pending = { replay, target, from: common };
+    // The strokes below are those the layer shows under the removed ones.
+    const replay = new ClippedReplay(canvas, scratch, covered, this.shown, from, common, checkpoint?.pixels ?? null);
+    this.pending = { replay, from: common, extra: target.slice(common, length), fresh };
     return 'pending';
   }
 
-  private scratchFor(canvas: Canvas): Canvas {
-    const { width, height } = canvas.context.canvas;
+  private hasScratch(canvas: Canvas): boolean {
     const kept = this.scratch?.context.canvas;
-    if (this.scratch === null || kept?.width !== width || kept?.height !== height) {
-      this.scratch = new Canvas(graphicsBackend().createContext(width, height));
+    return kept?.width === canvas.context.canvas.width && kept.height === canvas.context.canvas.height;
+  }
+
+  private scratchFor(canvas: Canvas): Canvas {
+    if (!this.hasScratch(canvas)) {
+      const { width, height } = canvas.context.canvas;
+      this.scratch = new Canvas(layerSurface(width, height));
     }
-    return this.scratch;
+    return this.scratch!;
   }
 
   /** How many of `shown` a new checkpoint below the kept regions would hold; null if none is wanted. */
@@ -314,15 +400,31 @@ export class DeepLayerPainter implements LayerPainter {
     let horizon = shown.length;
     while (horizon > 0 && this.regions.has(shown[horizon - 1])) horizon--;
     if (horizon === 0) return null;
-    const nearest = this.checkpoints.nearest(shown.slice(0, horizon))?.strokes.length ?? 0;
+    const nearest = this.checkpoints.nearest(shown, horizon)?.strokes.length ?? 0;
     return costOf(shown, nearest, horizon) < this.options.checkpointSpacing ? null : horizon;
   }
 
-  private keepCheckpointBelowRegions(canvas: Canvas, shown: readonly PaintContent[]): void {
+  /**
+   * Keeps a checkpoint below the kept regions, in a frame with nothing else to paint. The surfaces
+   * it and undo's scratch need are made first, one per frame.
+   */
+  private keepCheckpoint(canvas: Canvas): LayerChange {
+    const { shown } = this;
     const horizon = this.checkpointHorizon(shown);
-    if (horizon === null) return;
+    const { width, height } = canvas.context.canvas;
+    if (horizon !== null && !this.hasScratch(canvas)) {
+      this.scratchFor(canvas);
+      return null;
+    }
+    if (horizon !== null && !this.checkpoints.ready(width, height)) {
+      this.checkpoints.prepare(width, height);
+      return null;
+    }
+    this.checkpointDue = false;
+    if (horizon === null) return null;
     this.checkpoints.save(shown.slice(0, horizon), canvas.context, (surface) => {
       for (let i = shown.length - 1; i >= horizon; i--) this.regions.restore(shown[i], surface);
     });
+    return null;
   }
 }

@@ -326,6 +326,62 @@ describe('the finished strokes, painted as the history changes', () => {
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
   });
 
+  describe('a long brush stroke taken from the up layer where nothing lies under it', () => {
+    const options: DeepLayerOptions = { ...defaultDeepLayerOptions, settleBudget: 7, copyBudget: 4000 };
+
+    /** A hand-off holding the first `segments` of the newest stroke, as an up layer painted them. */
+    function handOff(controller: DrawingController, segments: (count: number) => number) {
+      const state = { holding: true, taken: 0, held: 0 };
+      const up = surface();
+      let painted: SmoothLine | null = null;
+      return {
+        state,
+        held(stroke: unknown) {
+          if (!state.holding || !(stroke instanceof SmoothLine)) return null;
+          if (painted !== stroke) {
+            painted = stroke;
+            state.held = segments(stroke.segmentCount);
+            for (let i = 1; i <= state.held; i++) stroke.drawSegment(up.canvas, i);
+          }
+          return { pixels: up.context.canvas, segments: state.held, taken: () => state.taken++ };
+        },
+        controller,
+      };
+    }
+
+    test.each<[string, (count: number) => number, boolean, number]>([
+      ['held whole: nothing to show anew', (count) => count, true, 1],
+      ['its last segments missing: those are drawn and it is shown', (count) => count - 3, true, 0],
+      ['lost by the up layer midway: it settles segment by segment', (count) => count, false, 0],
+    ])('%s', (_name, segments, keepsHolding, taken) => {
+      const controller = new DrawingController();
+      const hand = handOff(controller, segments);
+      const painter = new DeepLayerPainter(controller, options, () => {}, hand);
+      const target = surface();
+      stroke(controller, 'brush', halfRed, 0, 60);
+      const changes: LayerChange[] = [painter.paint(target.canvas)];
+      hand.state.holding = keepsHolding;
+      while (painter.busy && changes.length < 200) changes.push(painter.paint(target.canvas));
+      expect(changes.length).toBeGreaterThan(2);
+      expect(changes.slice(0, -1).every((change) => change === null)).toBe(true);
+      expect(changes[changes.length - 1] === null).toBe(taken === 1);
+      expect(hand.state.taken).toBe(taken);
+      expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+
+      stroke(controller, 'brush', opaqueBlue, 20, 60);
+      do painter.paint(target.canvas);
+      while (painter.busy);
+      expect(hand.state.taken, 'a stroke over ink is drawn, not taken').toBe(taken);
+      expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+      for (const _ of [1, 2]) {
+        controller.undo();
+        do painter.paint(target.canvas);
+        while (painter.busy);
+        expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+      }
+    });
+  });
+
   test('a translucent brush over a pencil holds only its own colour where they overlap', () => {
     const controller = new DrawingController();
     const painter = new DeepLayerPainter(controller);

@@ -7,6 +7,7 @@ import { layerFrames } from './frame-scheduler';
 import { LayerHost } from './layer-host';
 import type { LayerChange, LayerPainter } from './layer-painter';
 import { ScreenCompositor } from './screen-compositor';
+import { UpLayerHandOff } from './stroke-hand-off';
 import { UpLayerPainter } from './up-layer';
 
 const screenStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
@@ -64,18 +65,22 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
       layerFrames,
       offThreadScreen,
     );
+    const handOff = new UpLayerHandOff(() => up.current, compositor.shownAlready);
     // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
-    const deepPainter = new DeepLayerPainter(controller, defaultDeepLayerOptions, () =>
-      controller.upLayerNotifier.notify(),
+    const deepPainter = new DeepLayerPainter(
+      controller,
+      defaultDeepLayerOptions,
+      () => controller.upLayerNotifier.notify(),
+      handOff,
     );
-    upPainter = new UpLayerPainter(controller, {
+    upPainter = new UpLayerPainter(handOff.watch(controller), {
       owes: (stroke) => deepPainter.owes(stroke),
       settleNow: () => compositor.compose(deepPainter.settleNow()),
     });
-    return { deep: deepPainter, up: upPainter, compositor };
+    return { deep: deepPainter, up: handOff.watchPainter(upPainter), compositor };
   });
   useEffect(() => () => painters.compositor.dispose(), [painters]);
-  const { compose } = painters.compositor;
+  const { compose, composeDeep } = painters.compositor;
   return (
     <>
       <div ref={screen} data-board-screen-holder="" style={screenStyle} />
@@ -85,7 +90,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
         painter={painters.deep}
         trigger={controller.deepLayerNotifier}
         size={size}
-        painted={compose}
+        painted={composeDeep}
       />
       <LayerCanvas
         name="up"

@@ -18,6 +18,15 @@ export interface ScreenParts {
 
 const screenStyle = { position: 'absolute', left: '0', top: '0', display: 'block' };
 
+function within(inner: PixelBox, outer: PixelBox): boolean {
+  return (
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+  );
+}
+
 /**
  * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
  * up layer's at its opacity. The browser then hands one canvas to the compositor per frame
@@ -27,6 +36,8 @@ const screenStyle = { position: 'absolute', left: '0', top: '0', display: 'block
  */
 export class ScreenCompositor {
   private dirty: LayerChange = null;
+  /** Where the screen already shows what the layers hold, unless the deep layer changes again. */
+  private shown: PixelBox | null = null;
   private surface: ScreenSurface | null = null;
   private layout = '';
 
@@ -44,8 +55,25 @@ export class ScreenCompositor {
     this.frames.atFrameEnd(this.composeDirty);
   };
 
+  /** A change of the deep layer; it ends what `shownAlready` said. */
+  readonly composeDeep = (change: LayerChange): void => {
+    if (change !== null) this.shown = null;
+    this.compose(change);
+  };
+
+  /**
+   * The layers' pixels in `box` moved from one layer to the other without changing what the
+   * screen shows: changes of the up layer inside it later this frame need no composite.
+   */
+  readonly shownAlready = (box: PixelBox): void => {
+    if (this.dirty !== null) return;
+    this.shown = box;
+    this.frames.atFrameEnd(this.composeDirty);
+  };
+
   dispose(): void {
     this.dirty = null;
+    this.shown = null;
     this.surface?.dispose();
     this.surface = null;
     this.layout = '';
@@ -53,7 +81,10 @@ export class ScreenCompositor {
 
   private readonly composeDirty = (): void => {
     let change = this.dirty;
+    const shown = this.shown;
     this.dirty = null;
+    this.shown = null;
+    if (change !== 'all' && change !== null && shown !== null && within(change, shown)) return;
     const { holder, deep, up } = this.parts();
     if (change === null || holder === null || deep === null || up === null) return;
     if (this.fit(holder, deep)) change = 'all';

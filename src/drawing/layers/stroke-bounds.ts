@@ -19,14 +19,16 @@ export function paintedBounds(content: PaintContent): Rect | null {
   if (content instanceof InkLine) return content.bounds?.inflate(edgeMargin) ?? null;
   if (content instanceof SmoothLine) {
     if (content.segmentCount === 0) return null;
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const point of content.points) {
-      left = Math.min(left, point.dx);
-      top = Math.min(top, point.dy);
-      right = Math.max(right, point.dx);
-      bottom = Math.max(bottom, point.dy);
+    const { points, strokeWidthList } = content;
+    let [left, top, right, bottom, widest] = [Infinity, Infinity, -Infinity, -Infinity, 1];
+    for (let i = 0; i < points.length; i++) {
+      const { dx, dy } = points[i];
+      left = Math.min(left, dx);
+      top = Math.min(top, dy);
+      right = Math.max(right, dx);
+      bottom = Math.max(bottom, dy);
+      if (i > 0) widest = Math.max(widest, strokeWidthList[i]);
     }
-    const widest = Math.max(1, ...content.strokeWidthList.slice(1));
     return Rect.fromLTRB(left, top, right, bottom).inflate(widest / 2 + edgeMargin);
   }
   return null;

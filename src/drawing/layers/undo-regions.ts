@@ -3,7 +3,7 @@ import { graphicsBackend } from '../../platform/graphics/backend';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { deviceBox } from './device-box';
-import { freeze, type FrozenPixels } from './frozen-pixels';
+import { freeze, release, type FrozenPixels } from './frozen-pixels';
 import { paintedBounds } from './stroke-bounds';
 
 /** Rows `y`… of a region's box, as copies of whole rows. */
@@ -48,6 +48,10 @@ export class RegionCapture {
   }
 }
 
+function bytesOf(region: Region): number {
+  return region.bands.reduce((sum, band) => sum + region.box.width * band.height * 4, 0);
+}
+
 function fullBox(canvas: Canvas): PixelBox {
   const { width, height } = canvas.context.canvas;
   return { x: 0, y: 0, width, height };
@@ -86,11 +90,15 @@ export class UndoRegions {
     return box === null ? null : new RegionCapture(this, stroke, canvas, box);
   }
 
+  /** Keeps that `box`, under `stroke`, is transparent: nothing to copy. */
+  keepClear(stroke: PaintContent, box: PixelBox, canvas: Canvas): void {
+    this.keep(stroke, { box, bands: [] }, canvas);
+  }
+
   /** Adds a captured region, making room within the bounds. */
   keep(stroke: PaintContent, region: Region, canvas: Canvas): void {
-    const { width, height } = region.box;
     this.regions.set(stroke, region);
-    this.bytes += width * height * 4;
+    this.bytes += bytesOf(region);
     const { width: layerWidth, height: layerHeight } = canvas.context.canvas;
     const allowed = this.budget * layerWidth * layerHeight * 4;
     for (const [oldest, kept] of this.regions) {
@@ -124,12 +132,12 @@ export class UndoRegions {
   }
 
   clear(): void {
-    this.regions.clear();
-    this.bytes = 0;
+    for (const [stroke, region] of this.regions) this.forget(stroke, region);
   }
 
   private forget(stroke: PaintContent, region: Region): void {
     this.regions.delete(stroke);
-    this.bytes -= region.box.width * region.box.height * 4;
+    this.bytes -= bytesOf(region);
+    for (const band of region.bands) release(band.pixels);
   }
 }
