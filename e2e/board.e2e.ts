@@ -201,7 +201,9 @@ describe('drawing on a phone', () => {
 describe('the layers painted frame by frame', () => {
   let board: BoardDriver;
   beforeAll(async () => {
-    board = await BoardDriver.open();
+    // What the screen shows is compared with the layers here, so the page shows it itself; the
+    // worker that shows it otherwise is tested against the export in board-screen.
+    board = await BoardDriver.open({ pageScreen: true });
   });
   afterAll(() => board.close());
 

@@ -10,6 +10,8 @@ export interface BoardPageOptions extends BrowserContextOptions {
   fill?: string;
   /** Margin around the board, CSS px, so that there is an outside to reach. */
   inset?: number;
+  /** The page shows the strokes itself, never a worker, so its screen canvas can be read back. */
+  pageScreen?: boolean;
 }
 
 /** Raw RGBA of a decoded PNG. */
@@ -37,10 +39,11 @@ export class BoardDriver {
   ) {}
 
   static async open(options: BoardPageOptions = {}): Promise<BoardDriver> {
-    const { fill, inset, ...context } = options;
+    const { fill, inset, pageScreen, ...context } = options;
     const query = new URLSearchParams();
     if (fill !== undefined) query.set('fill', fill);
     if (inset !== undefined) query.set('inset', String(inset));
+    if (pageScreen) query.set('screen', 'page');
     const session = await openApp({ ...context, path: `harness/?${query}` });
     const cdp = await session.context.newCDPSession(session.page);
     const driver = new BoardDriver(session, cdp);
