@@ -1,3 +1,4 @@
+import { oneByOneWhenIdle } from '../../../platform/idle';
 import { lazyModule } from '../../../platform/lazy-module';
 import { loadLoaderDialog } from '../../utils/cards/loader';
 import { loadColorPicker } from '../../widgets/color-dialogs/load-color-picker';
@@ -11,11 +12,23 @@ export const homeScreens = {
   loader: loadLoaderDialog,
 };
 
-/** Fetches them ahead of the first tap; one that fails is fetched again when it is opened. */
+/** Starts fetching one ahead of its first use; one that fails is fetched again when it is opened. */
+function fetchAhead(load: () => Promise<unknown>): Promise<unknown> {
+  return load().catch(() => {
+    // Offline before the app was cached: opening it tries again.
+  });
+}
+
+/** Fetches them all at once, ahead of the first tap. */
 export function preloadHomeScreens(): void {
-  for (const load of Object.values(homeScreens)) {
-    load().catch(() => {
-      // Offline before the app was cached: opening it tries again.
-    });
-  }
+  for (const load of Object.values(homeScreens)) void fetchAhead(load);
+}
+
+/** Fetches them one per idle spell, so that starting them never takes a frame of its own. */
+export function preloadHomeScreensWhenIdle(): () => void {
+  return oneByOneWhenIdle(
+    Object.values(homeScreens).map((load) => () => fetchAhead(load)),
+    5000,
+    2000,
+  );
 }

@@ -11,34 +11,47 @@ export interface SignatureAppBarProps {
   actions: Pick<SignatureActions, 'undo' | 'redo' | 'openSettings' | 'subscribeHistory' | 'historyState'>;
 }
 
-/** The home screen's bar: the title, then undo and redo (dimmed when there is nothing to do) and the menu. */
-export const SignatureAppBar = memo(function SignatureAppBar({ actions }: SignatureAppBarProps) {
+const historyButtons = [
+  { label: 'Undo', keys: 'Control+Z Meta+Z', icon: <UndoRounded />, can: 'canUndo', act: 'undo' },
+  {
+    label: 'Redo',
+    keys: 'Control+Shift+Z Meta+Shift+Z Control+Y',
+    icon: <RedoRounded />,
+    can: 'canRedo',
+    act: 'redo',
+  },
+] as const;
+
+/** Undo and redo, dimmed when there is nothing to do: the only part of the bar that follows the history. */
+function HistoryButtons({ actions }: SignatureAppBarProps) {
   const history = useSyncExternalStore(actions.subscribeHistory, actions.historyState);
+  return historyButtons.map(({ label, keys, icon, can, act }) => (
+    <IconButton
+      key={label}
+      color="inherit"
+      aria-label={label}
+      aria-keyshortcuts={keys}
+      disabled={!history[can]}
+      onClick={actions[act]}
+    >
+      {icon}
+    </IconButton>
+  ));
+}
+
+const toolbarStyle = {
+  gap: '4px',
+  '& .MuiIconButton-root.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' },
+};
+
+/** The home screen's bar: the title, then undo and redo and the menu. */
+export const SignatureAppBar = memo(function SignatureAppBar({ actions }: SignatureAppBarProps) {
   useUndoShortcuts(actions);
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar
-        sx={{ gap: '4px', '& .MuiIconButton-root.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
-      >
+      <Toolbar sx={toolbarStyle}>
         <h1 style={{ ...homeTitle, margin: 0, flex: 1, lineHeight: 1.2, whiteSpace: 'nowrap' }}>Penvora</h1>
-        <IconButton
-          color="inherit"
-          aria-label="Undo"
-          aria-keyshortcuts="Control+Z Meta+Z"
-          disabled={!history.canUndo}
-          onClick={actions.undo}
-        >
-          <UndoRounded />
-        </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label="Redo"
-          aria-keyshortcuts="Control+Shift+Z Meta+Shift+Z Control+Y"
-          disabled={!history.canRedo}
-          onClick={actions.redo}
-        >
-          <RedoRounded />
-        </IconButton>
+        <HistoryButtons actions={actions} />
         <IconButton color="inherit" edge="end" aria-label="Menu" onClick={actions.openSettings}>
           <Menu />
         </IconButton>

@@ -7,7 +7,7 @@ import { ViewErrorBoundary } from '../../error-handling/view-error-boundary';
 import { useScreenView } from '../../utils/firebase/use-screen-view';
 import { BoardAutosave, takePreloadedBoard } from '../../utils/storage/board-autosave';
 import { SelectionDock } from '../../widgets/dock/selection-dock';
-import { preloadHomeScreens } from './home-screens';
+import { preloadHomeScreens, preloadHomeScreensWhenIdle } from './home-screens';
 import { createSignatureActions } from './signature-actions';
 import { SignatureAppBar } from './signature-app-bar';
 import { SignatureController } from './signature-controller';
@@ -24,14 +24,8 @@ function createBoard() {
   return { controller, autosave, setAside: load.kind === 'setAside' };
 }
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 2000);
-  return () => clearTimeout(id);
-}
+/** How long the board stays untouched after a stroke before the other screens are fetched. */
+const preloadAfterQuietMillis = 1000;
 
 const boardHelpId = 'signature-board-help';
 const boardHelp =
@@ -65,16 +59,31 @@ export function SignatureView() {
   }, [actions]);
 
   useEffect(() => {
-    // Not before the first stroke, so that nothing else is fetched while the board starts.
-    const notifier = controller.drawingController.deepLayerNotifier;
+    // Not before the first stroke, so that nothing else is fetched while the board starts, and
+    // not while the hand is still signing: a signature's strokes come in quick succession.
+    const { deepLayerNotifier, upLayerNotifier } = controller.drawingController;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     let cancelPreload = () => {};
-    const preload = () => {
-      notifier.removeListener(preload);
-      cancelPreload = whenIdle(preloadHomeScreens);
+    const stopListening = () => {
+      deepLayerNotifier.removeListener(waitForQuiet);
+      upLayerNotifier.removeListener(postpone);
+      clearTimeout(quiet);
     };
-    notifier.addListener(preload);
+    const preload = () => {
+      stopListening();
+      cancelPreload = preloadHomeScreensWhenIdle();
+    };
+    function waitForQuiet() {
+      clearTimeout(quiet);
+      quiet = setTimeout(preload, preloadAfterQuietMillis);
+    }
+    function postpone() {
+      if (quiet !== undefined) waitForQuiet();
+    }
+    deepLayerNotifier.addListener(waitForQuiet);
+    upLayerNotifier.addListener(postpone);
     return () => {
-      notifier.removeListener(preload);
+      stopListening();
       cancelPreload();
     };
   }, [controller]);

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../platform/idle';
 import { recordStore, type RecordStore } from '../../../platform/storage/record-store';
 import { decodeBoard, encodeBoard, maxStoredBoardChars, type BoardState } from './stored-board';
 
@@ -62,15 +63,6 @@ export async function flushBoards(): Promise<void> {
   await Promise.all([...attached].map((autosave) => autosave.flush()));
 }
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
 /**
  * Keeps the board in storage. Changes are only marked; the board is turned into text and written
  * once a short quiet spell has passed (and at once when the page is hidden), one write at a time.
@@ -93,7 +85,7 @@ export class BoardAutosave {
       this.cancelPending = whenIdle(() => {
         this.cancelPending = null;
         void this.flush();
-      });
+      }, 1000);
     }, this.quietMillis);
     this.cancelPending = () => clearTimeout(timer);
   };
