@@ -18,17 +18,9 @@ export function paintedBounds(content: PaintContent): Rect | null {
   }
   if (content instanceof InkLine) return content.bounds?.inflate(edgeMargin) ?? null;
   if (content instanceof SmoothLine) {
-    if (content.segmentCount === 0) return null;
-    const { points, strokeWidthList } = content;
-    let [left, top, right, bottom, widest] = [Infinity, Infinity, -Infinity, -Infinity, 1];
-    for (let i = 0; i < points.length; i++) {
-      const { dx, dy } = points[i];
-      left = Math.min(left, dx);
-      top = Math.min(top, dy);
-      right = Math.max(right, dx);
-      bottom = Math.max(bottom, dy);
-      if (i > 0) widest = Math.max(widest, strokeWidthList[i]);
-    }
+    const extent = content.extent;
+    if (content.segmentCount === 0 || extent === null) return null;
+    const { left, top, right, bottom, widest } = extent;
     return Rect.fromLTRB(left, top, right, bottom).inflate(widest / 2 + edgeMargin);
   }
   return null;

@@ -19,6 +19,27 @@ function drawn(width: number, points: [number, number][]): SmoothLine {
 }
 
 describe('SmoothLine', () => {
+  test('its extent, kept as points come and rebuilt from its stored form, is the box of its points and its widest segment', () => {
+    const line = drawn(6, [
+      [10, 40],
+      [12, 41],
+      [60, 5],
+      [-8, 30],
+      [-8.5, 90],
+    ]);
+    const { points, strokeWidthList } = line;
+    const expected = {
+      left: Math.min(...points.map((p) => p.dx)),
+      top: Math.min(...points.map((p) => p.dy)),
+      right: Math.max(...points.map((p) => p.dx)),
+      bottom: Math.max(...points.map((p) => p.dy)),
+      widest: Math.max(1, ...strokeWidthList.slice(1)),
+    };
+    expect(line.extent).toEqual(expected);
+    expect(SmoothLine.fromJson(line.toContentJson()).extent).toEqual(expected);
+    expect(drawn(6, [[3, 4]]).extent).toEqual({ left: 3, top: 4, right: 3, bottom: 4, widest: 1 });
+  });
+
   test('startDraw alone leaves one point and the paint width', () => {
     const line = drawn(4, [[3, 4]]);
     expect(line.points).toEqual([new Offset(3, 4)]);

@@ -10,9 +10,20 @@ import { brushStep, nextBrushWidth } from './smooth-width';
  * The brush: straight segments whose widths follow the drawing speed. Each segment is drawn
  * with blend mode src, so the overlapping ends of translucent segments do not darken.
  */
+/** The box of a line's points, and the widest of its painted segments (at least 1). */
+export interface LineExtent {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  widest: number;
+}
+
 export class SmoothLine extends PaintContent {
   private _points: Offset[] | null = null;
   private _strokeWidthList: number[] | null = null;
+  // Kept as the points come, so that a long stroke's bounds cost nothing when it ends.
+  private _extent: LineExtent | null = null;
 
   /** Carried into the serialised form; the width algorithm always uses `brushStep`. */
   constructor(readonly brushPrecision = brushStep) {
@@ -32,6 +43,8 @@ export class SmoothLine extends PaintContent {
     line.paint = ExPaint.fromJson(json.paint);
     line._points = points;
     line._strokeWidthList = widths;
+    line._extent = extentAt(points[0]);
+    for (let i = 1; i < points.length; i++) grow(line._extent, points[i], widths[i]);
     return line;
   }
 
@@ -49,6 +62,11 @@ export class SmoothLine extends PaintContent {
     return this.started()[1];
   }
 
+  /** Null before `startDraw`. */
+  get extent(): Readonly<LineExtent> | null {
+    return this._extent;
+  }
+
   /** Number of paintable segments: segment i (1 ≤ i ≤ count) ends at point i. */
   get segmentCount(): number {
     return this._points === null ? 0 : Math.max(this._points.length - 1, 0);
@@ -61,6 +79,7 @@ export class SmoothLine extends PaintContent {
   startDraw(point: Offset): void {
     this._points = [point];
     this._strokeWidthList = [this.paint.strokeWidth];
+    this._extent = extentAt(point);
   }
 
   drawing(now: Offset): void {
@@ -69,8 +88,10 @@ export class SmoothLine extends PaintContent {
     const dx = now.dx - last.dx;
     const dy = now.dy - last.dy;
     const distance = Math.sqrt(dx * dx + dy * dy);
-    widths.push(nextBrushWidth(widths[widths.length - 1], this.paint.strokeWidth, distance));
+    const width = nextBrushWidth(widths[widths.length - 1], this.paint.strokeWidth, distance);
+    widths.push(width);
     points.push(now);
+    grow(this._extent!, now, width);
   }
 
   draw(canvas: Canvas): void {
@@ -104,4 +125,16 @@ export class SmoothLine extends PaintContent {
     }
     return [this._points, this._strokeWidthList];
   }
+}
+
+function extentAt({ dx, dy }: Offset): LineExtent {
+  return { left: dx, top: dy, right: dx, bottom: dy, widest: 1 };
+}
+
+function grow(extent: LineExtent, { dx, dy }: Offset, width: number): void {
+  extent.left = Math.min(extent.left, dx);
+  extent.top = Math.min(extent.top, dy);
+  extent.right = Math.max(extent.right, dx);
+  extent.bottom = Math.max(extent.bottom, dy);
+  extent.widest = Math.max(extent.widest, width);
 }
