@@ -27,6 +27,8 @@ export interface BoardHarness {
   flush(): void;
   /** Resolves after `count` animation frames (default 2). */
   frames(count?: number): Promise<void>;
+  /** Whether the layers have nothing left to paint in a later frame. */
+  layersIdle(): boolean;
   layerCanvas(layer: 'deep' | 'up'): HTMLCanvasElement;
   /** The canvas on screen that shows both layers. */
   screenCanvas(): HTMLCanvasElement;

@@ -71,6 +71,7 @@ const harness: BoardHarness = {
       step(count);
     });
   },
+  layersIdle: () => layerFrames.idle,
   layerCanvas: canvasOf,
   screenCanvas,
   painterElement: () => document.querySelector<HTMLElement>('[data-board-painter]'),

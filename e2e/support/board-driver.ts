@@ -60,9 +60,13 @@ export class BoardDriver {
     return this.session.close();
   }
 
-  /** Waits until the layers have painted what the input did. */
+  /** Waits until the layers have painted what the input did, work spread over frames included. */
   async settle(): Promise<void> {
-    await this.page.evaluate(() => window.__board.frames(2));
+    await this.page.evaluate(async () => {
+      await window.__board.frames(2);
+      for (let frame = 0; frame < 600 && !window.__board.layersIdle(); frame++)
+        await window.__board.frames(1);
+    });
   }
 
   readonly pointer = {

@@ -13,6 +13,11 @@ export class FrameScheduler {
   private frame: number | null = null;
   private running = false;
 
+  /** Nothing is waiting for a frame: every repaint asked for, and what it spread out, is done. */
+  get idle(): boolean {
+    return this.frame === null && this.pending.size === 0 && this.deferred.size === 0;
+  }
+
   request(task: Task): void {
     this.pending.add(task);
     if (!this.running) this.frame ??= requestAnimationFrame(this.run);
