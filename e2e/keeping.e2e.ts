@@ -5,7 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { baseURL, phone, resolveBrowser, type AppSession } from './support/browser';
 import {
-  settle,
+  settledScreenshot,
   drawSignature,
   drawStroke,
   openRoad,
@@ -56,10 +56,12 @@ async function threeStrokes(page: Page): Promise<void> {
 
 /** The board above the band where snack bars show (and the dock below it). */
 async function drawing(page: Page): Promise<Buffer> {
-  await settle(page);
   const box = (await page.locator('main').boundingBox())!;
-  return page.screenshot({
-    clip: { x: box.x, y: box.y, width: box.width, height: Math.min(box.height - 200, 340) },
+  return settledScreenshot(page, {
+    x: box.x,
+    y: box.y,
+    width: box.width,
+    height: Math.min(box.height - 200, 340),
   });
 }
 

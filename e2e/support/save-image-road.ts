@@ -94,12 +94,30 @@ export async function drawSignature(page: Page): Promise<void> {
   await drawStroke(page, points);
 }
 
+/**
+ * What the page shows in `clip` once it stops changing: the board's screen may be drawn by a
+ * worker, and work spread over frames may still be showing.
+ */
+export async function settledScreenshot(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Buffer> {
+  await settle(page);
+  let shot = await page.screenshot({ clip });
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await settle(page);
+    const next = await page.screenshot({ clip });
+    if (next.equals(shot)) return next;
+    shot = next;
+  }
+  return shot;
+}
+
 /** Pixels of the board as the user sees them. */
 export async function boardPixels(page: Page): Promise<Buffer> {
-  await settle(page);
   const box = (await page.locator('main').boundingBox())!;
   // The dock floats over the bottom of the board; the pixels above it are the drawing.
-  return page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height - 100 } });
+  return settledScreenshot(page, { x: box.x, y: box.y, width: box.width, height: box.height - 100 });
 }
 
 export async function samePixels(a: Buffer, b: Buffer): Promise<boolean> {
