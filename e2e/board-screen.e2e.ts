@@ -7,7 +7,9 @@ import { BoardDriver, decodePng, line, type Bitmap } from './support/board-drive
 const screenIsWorkers = (board: BoardDriver) =>
   board.page.evaluate(() => {
     try {
-      return document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!.getContext('2d') === null;
+      return (
+        document.querySelector<HTMLCanvasElement>('canvas[data-board-screen]')!.getContext('2d') === null
+      );
     } catch {
       return true;
     }
@@ -50,6 +52,41 @@ describe('the screen of the board', () => {
     try {
       await drawSome(board);
       expect(await screenIsWorkers(board)).toBe(true);
+      await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
+    } finally {
+      await board.close();
+    }
+  });
+
+  test('changes faster than the worker shows them join into one box, and the screen catches up', async () => {
+    const board = await BoardDriver.open();
+    try {
+      await board.page.addInitScript(() => {
+        const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+        const counted = window as unknown as { shows: number };
+        counted.shows = 0;
+        Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+          if ((args[0] as { type?: string }).type === 'show') counted.shows++;
+          post.apply(this, args);
+        };
+      });
+      await board.page.reload();
+      await board.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
+      await board.settle();
+      const shows = await board.page.evaluate(() => {
+        const board = window.__board;
+        const { controller, engine } = board;
+        const before = (window as unknown as { shows: number }).shows;
+        for (let stroke = 0; stroke < 100; stroke++) {
+          controller.startDraw(new engine.Offset(20 + stroke * 3, 40));
+          controller.drawing(new engine.Offset(30 + stroke * 3, 600));
+          controller.endDraw();
+          board.flush();
+        }
+        return (window as unknown as { shows: number }).shows - before;
+      });
+      expect(shows).toBeLessThanOrEqual(2);
+      await board.settle();
       await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
     } finally {
       await board.close();

@@ -1,5 +1,5 @@
 import type { Canvas, Rect } from '../../platform/graphics';
-import type { PixelBox } from '../../platform/graphics/pixel-box';
+import { joinPixelBoxes, type PixelBox } from '../../platform/graphics/pixel-box';
 import { deviceBox } from './device-box';
 import type { LayerChange } from './layer-painter';
 
@@ -8,11 +8,7 @@ export function joinChanges(a: LayerChange, b: LayerChange): LayerChange {
   if (a === 'all' || b === 'all') return 'all';
   if (a === null) return b;
   if (b === null) return a;
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  const right = Math.max(a.x + a.width, b.x + b.width);
-  const bottom = Math.max(a.y + a.height, b.y + b.height);
-  return { x, y, width: right - x, height: bottom - y };
+  return joinPixelBoxes(a, b);
 }
 
 /** The device pixels a logical rectangle covers on the canvas; an unknown one (null) is 'all'. */

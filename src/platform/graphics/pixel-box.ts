@@ -39,6 +39,15 @@ export function toPixelBox(
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+/** The smallest box holding both. */
+export function joinPixelBoxes(a: PixelBox, b: PixelBox): PixelBox {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  const right = Math.max(a.x + a.width, b.x + b.width);
+  const bottom = Math.max(a.y + a.height, b.y + b.height);
+  return { x, y, width: right - x, height: bottom - y };
+}
+
 export function fullPixelBox(surfaceWidth: number, surfaceHeight: number): PixelBox {
   return { x: 0, y: 0, width: surfaceWidth, height: surfaceHeight };
 }

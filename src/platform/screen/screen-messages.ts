@@ -4,3 +4,6 @@ export type ScreenMessage =
   | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
   /** Replace the pixels under the bitmap, its top-left corner at (x, y) device px. */
   | { readonly type: 'show'; readonly x: number; readonly y: number; readonly bitmap: ImageBitmap };
+
+/** What the worker tells the page: it has shown one more of the bitmaps sent. */
+export type ScreenReply = { readonly type: 'shown' };

@@ -1,4 +1,4 @@
-import type { PixelBox } from '../graphics/pixel-box';
+import { joinPixelBoxes, type PixelBox } from '../graphics/pixel-box';
 import type { ScreenMessage } from './screen-messages';
 
 export type ScreenContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -82,14 +82,23 @@ class PageScreen implements ScreenSurface {
 }
 
 /**
+ * Bitmaps sent that the worker has not shown yet, at most: enough for a frame's latency, few
+ * enough that a busy worker (or many changes in one task) never builds a queue of stale frames.
+ */
+const framesInFlight = 2;
+
+/**
  * Composes each changed box in the page on a box-sized scratch canvas and sends its pixels to
- * a worker, which owns the canvas on screen.
+ * a worker, which owns the canvas on screen. While the worker is behind, changes join into one
+ * box, composed when it catches up.
  */
 class WorkerScreen implements ScreenSurface {
   readonly element: HTMLCanvasElement;
   private readonly worker: Worker;
   private readonly scratch = new OffscreenCanvas(1, 1);
   private lost = false;
+  private inFlight = 0;
+  private waiting: PixelBox | null = null;
 
   constructor(private readonly options: ScreenOptions) {
     this.element = screenElement(options.width, options.height);
@@ -97,12 +106,17 @@ class WorkerScreen implements ScreenSurface {
     this.worker = new Worker(new URL('./screen-worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('error', this.fail);
     this.worker.addEventListener('messageerror', this.fail);
+    this.worker.addEventListener('message', this.caughtUp);
     this.post({ type: 'canvas', canvas }, [canvas]);
     composedOnDemand.set(this.element, this.composeWhole);
   }
 
   show(box: PixelBox): void {
     if (this.lost) return;
+    if (this.inFlight >= framesInFlight) {
+      this.waiting = this.waiting === null ? box : joinPixelBoxes(this.waiting, box);
+      return;
+    }
     const { scratch } = this;
     if (scratch.width !== box.width) scratch.width = box.width;
     if (scratch.height !== box.height) scratch.height = box.height;
@@ -112,7 +126,15 @@ class WorkerScreen implements ScreenSurface {
     this.options.paint(context, box);
     const bitmap = scratch.transferToImageBitmap();
     this.post({ type: 'show', x: box.x, y: box.y, bitmap }, [bitmap]);
+    this.inFlight++;
   }
+
+  private readonly caughtUp = (): void => {
+    this.inFlight = Math.max(0, this.inFlight - 1);
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting !== null) this.show(waiting);
+  };
 
   dispose(): void {
     this.lost = true;

@@ -1,4 +1,4 @@
-import type { ScreenMessage } from './screen-messages';
+import type { ScreenMessage, ScreenReply } from './screen-messages';
 
 // Shows the board's composed pixels on the screen canvas handed over by the page, so that the
 // browser's per-frame hand-off of that canvas costs the page's main thread nothing.
@@ -21,4 +21,5 @@ addEventListener('message', (event: MessageEvent<ScreenMessage>) => {
     context.drawImage(bitmap, x, y);
   }
   bitmap.close();
+  postMessage({ type: 'shown' } satisfies ScreenReply);
 });
