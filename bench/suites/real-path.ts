@@ -273,7 +273,11 @@ export const realPath: Suite = {
         await board.opened.context.close();
       }
       const undo: Record<number, number> = {};
-      for (const strokes of historySizes) undo[strokes] = await longestUndoFrame(site, strokes);
+      for (const strokes of historySizes) {
+        const longest: number[] = [];
+        for (let run = 0; run < repeats; run++) longest.push(await longestUndoFrame(site, strokes));
+        undo[strokes] = median(longest);
+      }
       const loads: { kb: number; allKb: number; ms: number }[] = [];
       for (let run = 0; run < repeats; run++) loads.push(await coldLoad(site, box));
 
