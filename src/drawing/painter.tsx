@@ -21,13 +21,16 @@ export interface PainterProps {
   offThreadScreen: boolean;
 }
 
-const fingerCountDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
-  previous.fingerCount !== next.fingerCount;
+/** One finger draws; more pan and zoom the viewer. */
+const claimsDrag = (config: DrawConfig): boolean => config.fingerCount <= 1;
+
+const claimDiffers = (previous: DrawConfig, next: DrawConfig): boolean =>
+  claimsDrag(previous) !== claimsDrag(next);
 
 /**
  * The pointer layer: turns the pointers that go down on it into strokes and holds the two
  * canvas layers. It never lets the browser scroll, zoom or select from it. Only its drag claim
- * re-renders when the finger count changes; the canvases are built once per render of the layer.
+ * re-renders, when the finger count starts or stops claiming drags; the canvases are built once per render of the layer.
  */
 export function Painter({ controller, clip, size, palm, offThreadScreen }: PainterProps) {
   const layer = useRef<HTMLDivElement>(null);
@@ -47,8 +50,8 @@ export function Painter({ controller, clip, size, palm, offThreadScreen }: Paint
     <div ref={layer} data-board-painter="" style={style}>
       <ExValueBuilder
         notifier={controller.drawConfig}
-        shouldRebuild={fingerCountDiffers}
-        builder={(config, child) => <DragClaim claimed={config.fingerCount <= 1}>{child}</DragClaim>}
+        shouldRebuild={claimDiffers}
+        builder={(config, child) => <DragClaim claimed={claimsDrag(config)}>{child}</DragClaim>}
         child={<LayerStack controller={controller} size={size} offThreadScreen={offThreadScreen} />}
       />
     </div>
