@@ -2,7 +2,7 @@ import Menu from '@mui/icons-material/Menu';
 import RedoRounded from '@mui/icons-material/RedoRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { homeTitle } from '../../utils/text-styles';
 import type { SignatureActions } from './signature-actions';
 import { useUndoShortcuts } from './undo-shortcuts';
@@ -22,20 +22,47 @@ const historyButtons = [
   },
 ] as const;
 
+interface HistoryButtonProps {
+  label: string;
+  keys: string;
+  icon: ReactNode;
+  disabled: boolean;
+  onClick: () => void;
+}
+
+/** Re-rendered only when it is enabled or disabled: the first stroke enables undo alone. */
+const HistoryButton = memo(function HistoryButton({
+  label,
+  keys,
+  icon,
+  disabled,
+  onClick,
+}: HistoryButtonProps) {
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={label}
+      aria-keyshortcuts={keys}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {icon}
+    </IconButton>
+  );
+});
+
 /** Undo and redo, dimmed when there is nothing to do: the only part of the bar that follows the history. */
 function HistoryButtons({ actions }: SignatureAppBarProps) {
   const history = useSyncExternalStore(actions.subscribeHistory, actions.historyState);
   return historyButtons.map(({ label, keys, icon, can, act }) => (
-    <IconButton
+    <HistoryButton
       key={label}
-      color="inherit"
-      aria-label={label}
-      aria-keyshortcuts={keys}
+      label={label}
+      keys={keys}
+      icon={icon}
       disabled={!history[can]}
       onClick={actions[act]}
-    >
-      {icon}
-    </IconButton>
+    />
   ));
 }
 
