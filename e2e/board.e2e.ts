@@ -208,10 +208,11 @@ describe('the layers painted frame by frame', () => {
   afterAll(() => board.close());
 
   /** Pixels of a layer that differ from a full repaint of it on a fresh canvas. */
-  const differingFromFullRepaint = (layer: 'deep' | 'up') =>
+  /** Against the layer's full repaint; the screen against the deep layer's, for when no stroke is drawn. */
+  const differingFromFullRepaint = (layer: 'deep' | 'up' | 'screen') =>
     board.page.evaluate((name) => {
-      const { controller, engine, layerCanvas } = window.__board;
-      const shown = layerCanvas(name);
+      const { controller, engine, layerCanvas, screenCanvas } = window.__board;
+      const shown = name === 'screen' ? screenCanvas() : layerCanvas(name);
       const reference = document.createElement('canvas');
       reference.width = shown.width;
       reference.height = shown.height;
@@ -278,12 +279,21 @@ describe('the layers painted frame by frame', () => {
             if (i % 25 === 0) await frames(1);
           }
           await frames(1);
-          for (const point of curve.slice(curve.length - rest)) controller.drawing(new engine.Offset(...point));
+          for (const point of curve.slice(curve.length - rest))
+            controller.drawing(new engine.Offset(...point));
           controller.endDraw();
-          await frames(12);
+          await frames(1);
         },
         [from, count, liftAtOnce] as const,
       );
+      if (from !== 200) {
+        // On empty board the screen shows the whole stroke from the lift on, while the deep layer takes it.
+        expect(
+          await differingFromFullRepaint('screen'),
+          `screen after the lift of the stroke from ${from}`,
+        ).toBe(0);
+      }
+      await board.page.evaluate(() => window.__board.frames(11));
       expect(await differingFromFullRepaint('deep'), `stroke from ${from}`).toBe(0);
       expect(await screenDiffersFromDeep(), `screen after the stroke from ${from}`).toBe(0);
     }

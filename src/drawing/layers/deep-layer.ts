@@ -278,8 +278,7 @@ export class DeepLayerPainter implements LayerPainter {
     const box = bounds && deviceBox(canvas, bounds);
     if (held === null || box === null || !this.nothingUnder(canvas, target, index, box)) return null;
     if (keepsRegion) this.regions.keepClear(stroke, box, canvas);
-    const stillHeld = () => this.handOff?.held(stroke, canvas)?.segments === held.segments;
-    return new TakenStroke(stroke, canvas, held, box, stillHeld);
+    return new TakenStroke(stroke, canvas, held, box);
   }
 
   /** Whether no stroke below `index` can have painted inside `box`. */

@@ -218,7 +218,10 @@ describe('the finished strokes, painted as the history changes', () => {
     ['nothing kept: every undo replays', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0 }],
     ['brush strokes settling over frames', { ...defaultDeepLayerOptions, settleBudget: 7 }],
     ['settling strokes kept in bands', { ...defaultDeepLayerOptions, settleBudget: 7, copyBudget: 3000 }],
-    ['undos replaying over frames', { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3, copyBudget: 3000 }],
+    [
+      'undos replaying over frames',
+      { ...tight, undoRegions: 0, undoRegionLimit: 0, checkpoints: 1, replayBudget: 3, copyBudget: 3000 },
+    ],
   ])(
     'every step of a session of strokes, undo, redo and clear equals a full repaint (%s)',
     (_name, options) => {
@@ -289,7 +292,13 @@ describe('the finished strokes, painted as the history changes', () => {
 
   test('an undo replaying over frames shows the old pixels until done, and catches up with the history', () => {
     const controller = new DrawingController();
-    const options = { ...defaultDeepLayerOptions, undoRegions: 0, undoRegionLimit: 0, checkpoints: 0, replayBudget: 4 };
+    const options = {
+      ...defaultDeepLayerOptions,
+      undoRegions: 0,
+      undoRegionLimit: 0,
+      checkpoints: 0,
+      replayBudget: 4,
+    };
     const painter = new DeepLayerPainter(controller, options);
     const target = surface();
     for (let i = 0; i < 4; i++) stroke(controller, i % 2 ? 'pencil' : 'brush', opaqueBlue, i * 20, 40);
@@ -334,33 +343,51 @@ describe('the finished strokes, painted as the history changes', () => {
       const state = { holding: true, taken: 0, held: 0 };
       const up = surface();
       let painted: SmoothLine | null = null;
+      /** The up layer paints the stroke on to its `count`th segment. */
+      const paintTo = (count: number) => {
+        for (let i = state.held + 1; i <= count; i++) painted!.drawSegment(up.canvas, i);
+        state.held = count;
+      };
       return {
         state,
+        paintTo,
         held(stroke: unknown) {
           if (!state.holding || !(stroke instanceof SmoothLine)) return null;
           if (painted !== stroke) {
             painted = stroke;
-            state.held = segments(stroke.segmentCount);
-            for (let i = 1; i <= state.held; i++) stroke.drawSegment(up.canvas, i);
+            state.held = 0;
+            paintTo(segments(stroke.segmentCount));
           }
-          return { pixels: up.context.canvas, segments: state.held, taken: () => state.taken++ };
+          return {
+            pixels: up.context.canvas,
+            segments: () => (state.holding ? state.held : null),
+            taken: () => state.taken++,
+          };
         },
         controller,
       };
     }
 
-    test.each<[string, (count: number) => number, boolean, number]>([
-      ['held whole: nothing to show anew', (count) => count, true, 1],
-      ['its last segments missing: those are drawn and it is shown', (count) => count - 3, true, 0],
-      ['lost by the up layer midway: it settles segment by segment', (count) => count, false, 0],
-    ])('%s', (_name, segments, keepsHolding, taken) => {
+    type Meanwhile = 'keeps it' | 'loses it' | 'paints the rest';
+    test.each<[string, (count: number) => number, Meanwhile, number]>([
+      ['held whole: nothing to show anew', (count) => count, 'keeps it', 1],
+      ['its last segments missing: those are drawn and it is shown', (count) => count - 3, 'keeps it', 0],
+      [
+        'its last segments painted after the lift: it is taken whole',
+        (count) => count - 3,
+        'paints the rest',
+        1,
+      ],
+      ['lost by the up layer midway: it settles segment by segment', (count) => count, 'loses it', 0],
+    ])('%s', (_name, segments, meanwhile, taken) => {
       const controller = new DrawingController();
       const hand = handOff(controller, segments);
       const painter = new DeepLayerPainter(controller, options, () => {}, hand);
       const target = surface();
       stroke(controller, 'brush', halfRed, 0, 60);
       const changes: LayerChange[] = [painter.paint(target.canvas)];
-      hand.state.holding = keepsHolding;
+      if (meanwhile === 'loses it') hand.state.holding = false;
+      if (meanwhile === 'paints the rest') hand.paintTo((controller.history[0] as SmoothLine).segmentCount);
       while (painter.busy && changes.length < 200) changes.push(painter.paint(target.canvas));
       expect(changes.length).toBeGreaterThan(2);
       expect(changes.slice(0, -1).every((change) => change === null)).toBe(true);

@@ -65,7 +65,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
       layerFrames,
       offThreadScreen,
     );
-    const handOff = new UpLayerHandOff(() => up.current, compositor.shownAlready);
+    const handOff = new UpLayerHandOff(() => up.current, compositor.shownAlready, controller);
     // Once a finished stroke is whole on the deep layer, the up layer lets it go in the same frame.
     const deepPainter = new DeepLayerPainter(
       controller,
@@ -73,7 +73,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
       () => controller.upLayerNotifier.notify(),
       handOff,
     );
-    upPainter = new UpLayerPainter(handOff.watch(controller), {
+    upPainter = new UpLayerPainter(controller, {
       owes: (stroke) => deepPainter.owes(stroke),
       settleNow: () => compositor.compose(deepPainter.settleNow()),
     });

@@ -9,7 +9,8 @@ import type { LayerPainter, UpLayerSource } from './layer-painter';
 export interface HeldStroke {
   /** The up layer's pixels: the stroke's first `segments` segments alone, on transparent pixels. */
   readonly pixels: FrozenPixels;
-  readonly segments: number;
+  /** How many segments the up layer holds now; null once it lost the stroke. */
+  segments(): number | null;
   /** The deep layer holds the whole stroke now, in `box`, where the screen showed it all along. */
   taken(box: PixelBox): void;
 }
@@ -20,46 +21,41 @@ export interface StrokeHandOff {
   held(stroke: PaintContent, deep: Canvas): HeldStroke | null;
 }
 
+/** The up layer's painter as the hand-off follows it. */
+export interface HoldingPainter extends LayerPainter {
+  /** The stroke the layer shows, painted whole up to its present length after each paint. */
+  readonly holding: PaintContent | null;
+}
+
 /**
- * Follows the up layer's painter, which after each paint holds exactly the brush stroke it read,
- * painted whole (see the up layer's pixel tests): notes how many segments that stroke had when
- * read, and forgets it once the layer is wiped. A stroke taken whole while no other is drawn
+ * Follows the up layer's painter, which after each paint holds exactly the brush stroke it
+ * shows, painted whole (see the up layer's pixel tests): notes how many segments that stroke had
+ * then, and forgets it once the layer is wiped. A stroke taken whole while no other is drawn
  * needs no composite: the screen showed the up layer's pixels of it over transparent ones.
  */
 export class UpLayerHandOff implements StrokeHandOff {
   private painted: { stroke: SmoothLine; segments: number } | null = null;
-  private source: UpLayerSource | null = null;
-  private painter: LayerPainter | null = null;
+  private painter: HoldingPainter | null = null;
 
   constructor(
     private readonly element: () => HTMLCanvasElement | null,
     private readonly shownAlready: (box: PixelBox) => void,
+    private readonly source: UpLayerSource,
   ) {}
 
-  /** `source` as the up layer's painter reads it. */
-  watch(source: UpLayerSource): UpLayerSource {
-    this.source = source;
-    const note = (content: PaintContent | null) => {
-      if (content instanceof SmoothLine) this.painted = { stroke: content, segments: content.segmentCount };
-      else if (content !== null) this.painted = null;
-    };
-    return {
-      get drawingContent() {
-        const content = source.drawingContent;
-        note(content);
-        return content;
-      },
-    };
-  }
-
-  /** `painter` with its layer's wipes heard. */
-  watchPainter(painter: LayerPainter): LayerPainter {
+  /** `painter` with what it paints and its layer's wipes heard. */
+  watchPainter(painter: HoldingPainter): LayerPainter {
     this.painter = painter;
     return {
       get opacity() {
         return painter.opacity;
       },
-      paint: (canvas, size) => painter.paint(canvas, size),
+      paint: (canvas, size) => {
+        const change = painter.paint(canvas, size);
+        const stroke = painter.holding;
+        this.painted = stroke instanceof SmoothLine ? { stroke, segments: stroke.segmentCount } : null;
+        return change;
+      },
       reset: () => {
         this.painted = null;
         painter.reset();
@@ -69,7 +65,7 @@ export class UpLayerHandOff implements StrokeHandOff {
 
   held(stroke: PaintContent, deep: Canvas): HeldStroke | null {
     const element = this.element();
-    if (this.painted?.stroke !== stroke || element === null) return null;
+    if (!(stroke instanceof SmoothLine) || this.painted?.stroke !== stroke || element === null) return null;
     const layer = deep.context.canvas;
     const up = element.getContext('2d')?.getTransform();
     const m = deep.context.getTransform();
@@ -79,10 +75,10 @@ export class UpLayerHandOff implements StrokeHandOff {
       up !== undefined &&
       [up.a, up.b, up.c, up.d, up.e, up.f].join() === [m.a, m.b, m.c, m.d, m.e, m.f].join();
     if (!fits) return null;
-    const { stroke: held, segments } = this.painted;
+    const segments = () => (this.painted?.stroke === stroke ? this.painted.segments : null);
     const taken = (box: PixelBox) => {
-      const alone = this.source?.drawingContent === null && this.painter?.opacity === 1;
-      if (alone && segments === held.segmentCount) this.shownAlready(box);
+      const alone = this.source.drawingContent === null && this.painter?.opacity === 1;
+      if (alone && segments() === stroke.segmentCount) this.shownAlready(box);
     };
     return { pixels: element, segments, taken };
   }

@@ -10,20 +10,21 @@ import type { HeldStroke } from './stroke-hand-off';
 /**
  * A finished brush stroke over transparent pixels, taken from the up layer a band of rows per
  * frame: there the up layer's pixels are exactly those drawing it would leave. The segments the
- * up layer had no frame to paint are drawn at the end. Should the up layer lose the stroke
- * meanwhile, the box is made transparent again and the stroke settles segment by segment.
+ * up layer did not hold when the first band was taken are drawn at the end. Should the up layer
+ * lose the stroke or paint more of it meanwhile, the box is made transparent again and the
+ * stroke settles segment by segment.
  */
 export class TakenStroke {
   private copied = 0;
   private drawn: SettlingStroke | null = null;
+  /** The segments the up layer held when the first band was taken. */
+  private segments: number | null = null;
 
   constructor(
     readonly stroke: SmoothLine,
     readonly canvas: Canvas,
     private readonly held: HeldStroke,
     private readonly box: PixelBox,
-    /** Whether the up layer still holds the stroke as `held` says. */
-    private readonly stillHeld: () => boolean,
   ) {}
 
   /**
@@ -31,9 +32,13 @@ export class TakenStroke {
    * if it has to settle instead. True once the whole stroke is on the canvas.
    */
   advance(budget: number, pixels: number): boolean {
-    if (this.drawn === null && !this.stillHeld()) {
-      clearBox(this.canvas, this.box);
-      this.drawn = SettlingStroke.of(this.stroke, this.canvas, 0, null);
+    if (this.drawn === null) {
+      const held = this.held.segments();
+      this.segments ??= held;
+      if (held === null || held !== this.segments) {
+        clearBox(this.canvas, this.box);
+        this.drawn = SettlingStroke.of(this.stroke, this.canvas, 0, null);
+      }
     }
     if (this.drawn !== null) return this.drawn.advance(budget, pixels);
     const { x, y, width, height } = this.box;
@@ -42,7 +47,7 @@ export class TakenStroke {
     this.copied += rows;
     const whole = this.copied === height;
     if (whole)
-      for (let i = this.held.segments + 1; i <= this.stroke.segmentCount; i++)
+      for (let i = this.segments! + 1; i <= this.stroke.segmentCount; i++)
         this.stroke.drawSegment(this.canvas, i);
     // Run now, so the copy does not wait for the last frame and the up layer is not held in a snapshot.
     drawNow(this.canvas.context);
@@ -51,7 +56,7 @@ export class TakenStroke {
 
   /** What the screen must show anew now that the stroke is whole. */
   finished(): LayerChange {
-    if (this.drawn === null && this.held.segments === this.stroke.segmentCount) {
+    if (this.drawn === null && this.segments === this.stroke.segmentCount) {
       this.held.taken(this.box);
       return null;
     }

@@ -27,8 +27,8 @@ const holdsNothing: FinishedStrokeHolder = { owes: () => false, settleNow: () =>
 
 /**
  * Keeps the up layer looking like `paintUpLayer` while painting only what the stroke in progress
- * gained since the last frame. A finished stroke stays until the deep layer shows it whole, a
- * dropped one goes at once; either is erased by its own region.
+ * gained since the last frame. A finished stroke stays, whole, until the deep layer shows it
+ * whole; a dropped one goes at once; either is erased by its own region.
  */
 export class UpLayerPainter implements LayerPainter {
   private progress: StrokeProgress | null = null;
@@ -37,6 +37,11 @@ export class UpLayerPainter implements LayerPainter {
     private readonly source: UpLayerSource,
     private readonly deep: FinishedStrokeHolder = holdsNothing,
   ) {}
+
+  /** The stroke the layer shows: the one in progress, or a finished one the deep layer does not have whole yet. */
+  get holding(): PaintContent | null {
+    return this.progress?.content ?? null;
+  }
 
   /** Hidden while no stroke is in progress, so that neither screen nor export composites it. */
   get opacity(): number {
@@ -49,7 +54,11 @@ export class UpLayerPainter implements LayerPainter {
     if (this.progress?.content !== content) {
       if (this.progress !== null) {
         if (this.deep.owes(this.progress.content)) {
-          if (content === null) return null;
+          if (content === null) {
+            // Samples that came with the lift show at once, not when the deep layer has the stroke.
+            this.progress.paintNew(canvas);
+            return changeBy(canvas, this.progress);
+          }
           // A new stroke needs the layer: the finished one goes to the deep layer whole first.
           this.deep.settleNow();
         }
