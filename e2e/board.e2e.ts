@@ -207,8 +207,10 @@ describe('the layers painted frame by frame', () => {
   });
   afterAll(() => board.close());
 
-  /** Pixels of a layer that differ from a full repaint of it on a fresh canvas. */
-  /** Against the layer's full repaint; the screen against the deep layer's, for when no stroke is drawn. */
+  /**
+   * Pixels of a layer that differ from a full repaint of it on a fresh canvas; of the screen, from
+   * the deep layer's (for when no stroke is drawn).
+   */
   const differingFromFullRepaint = (layer: 'deep' | 'up' | 'screen') =>
     board.page.evaluate((name) => {
       const { controller, engine, layerCanvas, screenCanvas } = window.__board;
@@ -302,6 +304,28 @@ describe('the layers painted frame by frame', () => {
       await board.page.evaluate(() => window.__board.frames(12));
       expect(await differingFromFullRepaint('deep'), `undo ${i + 1}`).toBe(0);
       expect(await screenDiffersFromDeep(), `screen after undo ${i + 1}`).toBe(0);
+    }
+  });
+
+  test('a layer or screen whose context the browser dropped and gave back blank shows every stroke again', async () => {
+    await board.page.evaluate(() => {
+      window.__board.controller.clear();
+      window.__board.usePen('brush');
+    });
+    await board.touch.drag(line([40, 80], [320, 500], 40));
+    await board.touch.drag(line([300, 60], [50, 600], 40));
+    await board.settle();
+    for (const target of ['deep', 'screen'] as const) {
+      await board.page.evaluate((name) => {
+        const { layerCanvas, screenCanvas } = window.__board;
+        const canvas = name === 'screen' ? screenCanvas() : layerCanvas(name);
+        // What a browser does to a dropped context: every pixel and setting gone, then the event.
+        canvas.getContext('2d')!.reset();
+        canvas.dispatchEvent(new Event('contextrestored'));
+      }, target);
+      await board.settle();
+      expect(await differingFromFullRepaint('deep'), target).toBe(0);
+      expect(await differingFromFullRepaint('screen'), target).toBe(0);
     }
   });
 

@@ -1,4 +1,5 @@
 import { Canvas, Size } from '../../platform/graphics';
+import { onSurfaceRestored } from '../../platform/graphics/restored-surfaces';
 import type { ChangeNotifier } from '../helper/change-notifier';
 import type { FrameScheduler } from './frame-scheduler';
 import type { LayerChange, LayerPainter } from './layer-painter';
@@ -17,7 +18,8 @@ export function fitLayersToPixelRatio(): void {
  * Binds a layer painter to a `<canvas>`: the canvas has the layer's CSS size times the device
  * pixel ratio in pixels (following changes of either), and repaints once per frame when its
  * trigger fires. A new size wipes the canvas, so it is repainted whole at once, before the
- * browser shows the blank. After each paint it reports where the layer changed.
+ * browser shows the blank; so does a 2-D context the browser dropped and gave back, the layer's
+ * or one of the surfaces its painter keeps. After each paint it reports where the layer changed.
  */
 export class LayerHost {
   private canvas: Canvas | null = null;
@@ -26,6 +28,7 @@ export class LayerHost {
   private ratioQuery: MediaQueryList | null = null;
   private readonly densityObserver =
     typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.followPixelRatio()) : null;
+  private readonly stopHearingSurfaces: () => void;
 
   constructor(
     private readonly element: HTMLCanvasElement,
@@ -36,6 +39,8 @@ export class LayerHost {
   ) {
     trigger.addListener(this.request);
     window.addEventListener('resize', this.fit);
+    element.addEventListener('contextrestored', this.repaintWhole);
+    this.stopHearingSurfaces = onSurfaceRestored(this.repaintWhole);
     // The device pixels of the layer's box change with the ratio even where no query reports it.
     this.densityObserver?.observe(element.parentElement ?? element, { box: 'device-pixel-content-box' });
     liveHosts.add(this);
@@ -55,6 +60,8 @@ export class LayerHost {
     liveHosts.delete(this);
     this.densityObserver?.disconnect();
     window.removeEventListener('resize', this.fit);
+    this.element.removeEventListener('contextrestored', this.repaintWhole);
+    this.stopHearingSurfaces();
     this.trigger.removeListener(this.request);
     this.frames.cancel(this.paint);
     this.ratioQuery?.removeEventListener('change', this.fit);
@@ -70,6 +77,13 @@ export class LayerHost {
     if (this.canvas === null) return;
     this.painted(this.painter.paint(this.canvas, this.size));
     if (this.painter.busy) this.frames.later(this.paint);
+  };
+
+  /** The layer, and all its painter keeps, made anew from the strokes. */
+  private readonly repaintWhole = (): void => {
+    if (this.canvas === null) return;
+    this.ratio = 0;
+    this.fit();
   };
 
   private readonly fit = (): void => {

@@ -119,6 +119,7 @@ export class ScreenCompositor {
       paint: this.paintLayers,
       offThread: this.offThread,
       onLost: this.showInPage,
+      onWiped: () => this.compose('all'),
     });
     Object.assign(this.surface.element.style, screenStyle, {
       width: deep.style.width,

@@ -1,6 +1,8 @@
 // The few Canvas 2D members the graphics layer uses. Both the browser's contexts and
 // @napi-rs/canvas (Node, for pixel tests) satisfy these shapes, so the same code runs on either.
 
+import { watchRestored } from './restored-surfaces';
+
 export interface Path2DLike {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
@@ -72,11 +74,14 @@ export const browserBackend: GraphicsBackend = {
   },
   createContext(width, height) {
     if (typeof globalThis.OffscreenCanvas === 'function') {
-      return requireContext(new OffscreenCanvas(width, height).getContext('2d'));
+      const surface = new OffscreenCanvas(width, height);
+      watchRestored(surface);
+      return requireContext(surface.getContext('2d'));
     }
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
+    watchRestored(canvas);
     return requireContext(canvas.getContext('2d'));
   },
 };

@@ -5,5 +5,9 @@ export type ScreenMessage =
   /** Replace the pixels under the bitmap, its top-left corner at (x, y) device px. */
   | { readonly type: 'show'; readonly x: number; readonly y: number; readonly bitmap: ImageBitmap };
 
-/** What the worker tells the page: it has shown one more of the bitmaps sent. */
-export type ScreenReply = { readonly type: 'shown' };
+/** What the worker tells the page. */
+export type ScreenReply =
+  /** It has shown one more of the bitmaps sent. */
+  | { readonly type: 'shown' }
+  /** The browser dropped the canvas's context and gave it back blank. */
+  | { readonly type: 'wiped' };

@@ -1,5 +1,5 @@
 import { joinPixelBoxes, type PixelBox } from '../graphics/pixel-box';
-import type { ScreenMessage } from './screen-messages';
+import type { ScreenMessage, ScreenReply } from './screen-messages';
 
 export type ScreenContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -25,6 +25,8 @@ export interface ScreenOptions {
   readonly offThread: boolean;
   /** Called once when the worker fails: the surface shows nothing more and must be replaced. */
   readonly onLost: () => void;
+  /** Called when the browser dropped the screen's context and gave it back blank: show it all anew. */
+  readonly onWiped: () => void;
 }
 
 // Screens whose canvas the page cannot read, with what they show composed anew for the export.
@@ -66,6 +68,7 @@ class PageScreen implements ScreenSurface {
 
   constructor(private readonly options: ScreenOptions) {
     this.element = screenElement(options.width, options.height);
+    this.element.addEventListener('contextrestored', options.onWiped);
   }
 
   show(box: PixelBox): void {
@@ -77,6 +80,7 @@ class PageScreen implements ScreenSurface {
   }
 
   dispose(): void {
+    this.element.removeEventListener('contextrestored', this.options.onWiped);
     this.element.remove();
   }
 }
@@ -106,7 +110,7 @@ class WorkerScreen implements ScreenSurface {
     this.worker = new Worker(new URL('./screen-worker.ts', import.meta.url), { type: 'module' });
     this.worker.addEventListener('error', this.fail);
     this.worker.addEventListener('messageerror', this.fail);
-    this.worker.addEventListener('message', this.caughtUp);
+    this.worker.addEventListener('message', this.heard);
     this.post({ type: 'canvas', canvas }, [canvas]);
     composedOnDemand.set(this.element, this.composeWhole);
   }
@@ -129,7 +133,8 @@ class WorkerScreen implements ScreenSurface {
     this.inFlight++;
   }
 
-  private readonly caughtUp = (): void => {
+  private readonly heard = (event: MessageEvent<ScreenReply>): void => {
+    if (event.data.type === 'wiped') return this.options.onWiped();
     this.inFlight = Math.max(0, this.inFlight - 1);
     const waiting = this.waiting;
     this.waiting = null;
