@@ -92,7 +92,9 @@ export class InkProgress implements StrokeProgress {
     const bounds = content.trace(movingFrom, content.pointCount - 1, fullWidth === 0, true, path);
     this.moving = bounds && bounds.inflate(inkMargin);
     const box = restore && toPixelBox(restore, m, layer.canvas.width, layer.canvas.height);
-    layer.save();
+    // Putting back the values changed is far cheaper than saving the whole state; every paint
+    // sets its own fill.
+    const { globalAlpha, globalCompositeOperation } = layer;
     layer.globalCompositeOperation = 'source-over';
     layer.globalAlpha = 1;
     if (box !== null) {
@@ -107,7 +109,8 @@ export class InkProgress implements StrokeProgress {
     }
     layer.fillStyle = this.color;
     layer.fill(path, 'nonzero');
-    layer.restore();
+    layer.globalAlpha = globalAlpha;
+    layer.globalCompositeOperation = globalCompositeOperation;
     this.changed = union(restore, this.moving);
     this.covered = union(this.covered, this.changed);
   }

@@ -79,7 +79,9 @@ export class Stretch {
   x = new Float64Array(64);
   y = new Float64Array(64);
   r = new Float64Array(64);
-  heading = new Float64Array(64);
+  /** Unit tangent: which way the line runs at each point. */
+  tx = new Float64Array(64);
+  ty = new Float64Array(64);
   /** Edge points: left at `side` 1, right at −1. */
   private left = new Float64Array(128);
   private right = new Float64Array(128);
@@ -105,7 +107,8 @@ export class Stretch {
     this.x[k] = x;
     this.y[k] = y;
     this.r[k] = r;
-    this.heading[k] = Math.atan2(ty, tx);
+    this.tx[k] = tx;
+    this.ty[k] = ty;
     this.left[2 * k] = x - ty * r;
     this.left[2 * k + 1] = y + tx * r;
     this.right[2 * k] = x - ty * -r;
@@ -121,12 +124,22 @@ export class Stretch {
     return this.count === 0 ? null : Rect.fromLTRB(this.minX, this.minY, this.maxX, this.maxY);
   }
 
+  /** Which way the line runs at point k, radians. */
+  heading(k: number): number {
+    return Math.atan2(this.ty[k], this.tx[k]);
+  }
+
+  /** The edge points of one side, x and y in turn. */
+  edge(side: 1 | -1): Float64Array {
+    return side === 1 ? this.left : this.right;
+  }
+
   edgeX(k: number, side: 1 | -1): number {
-    return side === 1 ? this.left[2 * k] : this.right[2 * k];
+    return this.edge(side)[2 * k];
   }
 
   edgeY(k: number, side: 1 | -1): number {
-    return side === 1 ? this.left[2 * k + 1] : this.right[2 * k + 1];
+    return this.edge(side)[2 * k + 1];
   }
 
   private grow(): void {
@@ -138,7 +151,8 @@ export class Stretch {
     this.x = widened(this.x);
     this.y = widened(this.y);
     this.r = widened(this.r);
-    this.heading = widened(this.heading);
+    this.tx = widened(this.tx);
+    this.ty = widened(this.ty);
     this.left = widened(this.left);
     this.right = widened(this.right);
   }
@@ -146,13 +160,14 @@ export class Stretch {
 
 /** Through the edge points from `a` to `b` (either way), smoothed: each inner point is a control point. */
 function smoothEdge(sink: OutlineSink, line: Stretch, a: number, b: number, side: 1 | -1): void {
+  const edge = line.edge(side);
   const step = b >= a ? 1 : -1;
   for (let i = a + step; i !== b; i += step) {
-    const [x, y] = [line.edgeX(i, side), line.edgeY(i, side)];
-    const [nx, ny] = [line.edgeX(i + step, side), line.edgeY(i + step, side)];
-    sink.quadraticCurveTo(x, y, (x + nx) / 2, (y + ny) / 2);
+    const x = edge[2 * i];
+    const y = edge[2 * i + 1];
+    sink.quadraticCurveTo(x, y, (x + edge[2 * (i + step)]) / 2, (y + edge[2 * (i + step) + 1]) / 2);
   }
-  sink.lineTo(line.edgeX(b, side), line.edgeY(b, side));
+  sink.lineTo(edge[2 * b], edge[2 * b + 1]);
 }
 
 /** One closed tube from point a to point b: left edge forward, right edge back. */
@@ -163,19 +178,15 @@ function tube(sink: OutlineSink, line: Stretch, a: number, b: number, capA: bool
   }
   sink.moveTo(line.edgeX(a, 1), line.edgeY(a, 1));
   smoothEdge(sink, line, a, b, 1);
-  if (capB)
-    arc(sink, line.x[b], line.y[b], line.r[b], line.heading[b] + quarterTurn, line.heading[b] - quarterTurn);
-  else sink.lineTo(line.edgeX(b, -1), line.edgeY(b, -1));
+  if (capB) {
+    const heading = line.heading(b);
+    arc(sink, line.x[b], line.y[b], line.r[b], heading + quarterTurn, heading - quarterTurn);
+  } else sink.lineTo(line.edgeX(b, -1), line.edgeY(b, -1));
   smoothEdge(sink, line, b, a, -1);
-  if (capA)
-    arc(
-      sink,
-      line.x[a],
-      line.y[a],
-      line.r[a],
-      line.heading[a] - quarterTurn,
-      line.heading[a] - 3 * quarterTurn,
-    );
+  if (capA) {
+    const heading = line.heading(a);
+    arc(sink, line.x[a], line.y[a], line.r[a], heading - quarterTurn, heading - 3 * quarterTurn);
+  }
   sink.closePath();
 }
 
