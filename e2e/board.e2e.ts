@@ -329,6 +329,38 @@ describe('the layers painted frame by frame', () => {
     }
   });
 
+  test('an export waits while a layer has no context and holds every stroke once it is back, or gives none', async () => {
+    await board.page.evaluate(() => {
+      window.__board.controller.clear();
+      window.__board.usePen('brush');
+    });
+    await board.touch.drag(line([60, 120], [300, 520], 40));
+    await board.settle();
+    const before = await board.exportPng();
+    const loseDeepLayer = () =>
+      board.page.evaluate(() => {
+        const canvas = window.__board.layerCanvas('deep');
+        canvas.dispatchEvent(new Event('contextlost'));
+        canvas.getContext('2d')!.reset();
+      });
+    const restoreDeepLayer = () =>
+      board.page.evaluate(() =>
+        window.__board.layerCanvas('deep').dispatchEvent(new Event('contextrestored')),
+      );
+
+    await loseDeepLayer();
+    const exported = board.exportPng();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await restoreDeepLayer();
+    expect((await exported)?.equals(before!)).toBe(true);
+
+    // One that never comes back: no image rather than a blank one.
+    await loseDeepLayer();
+    expect(await board.exportPng()).toBeNull();
+    await restoreDeepLayer();
+    expect((await board.exportPng())?.equals(before!)).toBe(true);
+  });
+
   test('the finished strokes equal a full repaint after strokes, undo and redo', async () => {
     const curve = await board.page.evaluate(() =>
       window.__board.engine.cursiveCurve(900, { width: 360, height: 640 }),

@@ -1,3 +1,4 @@
+import { surfacesAvailable } from '../platform/graphics/restored-surfaces';
 import { shownPixels } from '../platform/screen/screen-surface';
 import { layerFrames } from './layers/frame-scheduler';
 import { fitLayersToPixelRatio } from './layers/layer-host';
@@ -86,6 +87,9 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+/** How long an export waits for dropped canvas contexts to come back, ms. */
+const restoreWait = 5000;
+
 /** The mounted board's export: PNG bytes of what it shows, at the device pixel ratio. */
 export class BoardExportSurface implements ExportSurface {
   /** Reused between exports; encoding takes its own copy of the pixels when it starts. */
@@ -94,6 +98,7 @@ export class BoardExportSurface implements ExportSurface {
   constructor(private readonly parts: () => BoardParts) {}
 
   async toPngBytes(): Promise<Uint8Array> {
+    await surfacesAvailable(restoreWait);
     fitLayersToPixelRatio();
     layerFrames.flush();
     const canvas = composeBoard(this.parts(), window.devicePixelRatio || 1, this.output);

@@ -1,5 +1,5 @@
 import { Canvas, Size } from '../../platform/graphics';
-import { onSurfaceRestored } from '../../platform/graphics/restored-surfaces';
+import { onSurfaceRestored, watchReadSurface } from '../../platform/graphics/restored-surfaces';
 import type { ChangeNotifier } from '../helper/change-notifier';
 import type { FrameScheduler } from './frame-scheduler';
 import type { LayerChange, LayerPainter } from './layer-painter';
@@ -39,8 +39,12 @@ export class LayerHost {
   ) {
     trigger.addListener(this.request);
     window.addEventListener('resize', this.fit);
-    element.addEventListener('contextrestored', this.repaintWhole);
-    this.stopHearingSurfaces = onSurfaceRestored(this.repaintWhole);
+    const stopWatching = watchReadSurface(element);
+    const stopHearing = onSurfaceRestored(this.repaintWhole);
+    this.stopHearingSurfaces = () => {
+      stopWatching();
+      stopHearing();
+    };
     // The device pixels of the layer's box change with the ratio even where no query reports it.
     this.densityObserver?.observe(element.parentElement ?? element, { box: 'device-pixel-content-box' });
     liveHosts.add(this);
@@ -60,7 +64,6 @@ export class LayerHost {
     liveHosts.delete(this);
     this.densityObserver?.disconnect();
     window.removeEventListener('resize', this.fit);
-    this.element.removeEventListener('contextrestored', this.repaintWhole);
     this.stopHearingSurfaces();
     this.trigger.removeListener(this.request);
     this.frames.cancel(this.paint);

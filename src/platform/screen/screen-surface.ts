@@ -1,4 +1,5 @@
 import { joinPixelBoxes, type PixelBox } from '../graphics/pixel-box';
+import { watchReadSurface } from '../graphics/restored-surfaces';
 import type { ScreenMessage, ScreenReply } from './screen-messages';
 
 export type ScreenContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -65,9 +66,12 @@ function prepared<T extends ScreenContext>(context: T, translateX: number, trans
 /** Paints in the page, on the canvas itself. */
 class PageScreen implements ScreenSurface {
   readonly element: HTMLCanvasElement;
+  private readonly stopWatching: () => void;
 
   constructor(private readonly options: ScreenOptions) {
     this.element = screenElement(options.width, options.height);
+    // The export reads this canvas, so it waits while its context is away.
+    this.stopWatching = watchReadSurface(this.element);
     this.element.addEventListener('contextrestored', options.onWiped);
   }
 
@@ -80,6 +84,7 @@ class PageScreen implements ScreenSurface {
   }
 
   dispose(): void {
+    this.stopWatching();
     this.element.removeEventListener('contextrestored', this.options.onWiped);
     this.element.remove();
   }
