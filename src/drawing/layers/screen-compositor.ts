@@ -87,7 +87,8 @@ export class ScreenCompositor {
     if (change !== 'all' && change !== null && shown !== null && within(change, shown)) return;
     const { holder, deep, up } = this.parts();
     if (change === null || holder === null || deep === null || up === null) return;
-    if (this.fit(holder, deep)) change = 'all';
+    // The layers change size or layout only by a refit, which repaints them whole.
+    if ((change === 'all' || this.surface === null) && this.fit(holder, deep)) change = 'all';
     const box = boxOf(change, deep.width, deep.height);
     if (this.surface === null || box === null || box.width <= 0 || box.height <= 0) return;
     this.surface.show(box);
