@@ -70,9 +70,7 @@ describe('the screen of the board', () => {
           post.apply(this, args);
         };
       });
-      await board.page.reload();
-      await board.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
-      await board.settle();
+      await board.reload();
       const shows = await board.page.evaluate(() => {
         const board = window.__board;
         const { controller, engine } = board;
@@ -97,8 +95,7 @@ describe('the screen of the board', () => {
     const board = await BoardDriver.open();
     try {
       await board.page.route(/screen-worker/, (route) => route.abort());
-      await board.page.reload();
-      await board.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
+      await board.reload();
       await drawSome(board);
       await expect.poll(() => screenIsWorkers(board), { timeout: 3000 }).toBe(false);
       await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);

@@ -47,9 +47,19 @@ export class BoardDriver {
     const session = await openApp({ ...context, path: `harness/?${query}` });
     const cdp = await session.context.newCDPSession(session.page);
     const driver = new BoardDriver(session, cdp);
-    await session.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
-    await driver.settle();
+    await driver.ready();
     return driver;
+  }
+
+  /** Loads the page again (init scripts and routes added meanwhile apply) and waits for the board. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.ready();
+  }
+
+  private async ready(): Promise<void> {
+    await this.page.waitForFunction(() => window.__board?.controller.drawConfig.value.size != null);
+    await this.settle();
   }
 
   get page(): Page {

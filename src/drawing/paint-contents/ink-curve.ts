@@ -1,3 +1,5 @@
+import { doubled } from './flat-array';
+
 /**
  * Points of the ink's centre line, in flat growable arrays: where each is, which way the curve
  * runs there (unit tangent), its half width before the ends are tapered and the length along
@@ -33,18 +35,12 @@ export class CentreLine {
   }
 
   private grow(): void {
-    const size = 2 * this.x.length;
-    const widened = (old: Float64Array) => {
-      const array = new Float64Array(size);
-      array.set(old);
-      return array;
-    };
-    this.x = widened(this.x);
-    this.y = widened(this.y);
-    this.tx = widened(this.tx);
-    this.ty = widened(this.ty);
-    this.r = widened(this.r);
-    this.s = widened(this.s);
+    this.x = doubled(this.x);
+    this.y = doubled(this.y);
+    this.tx = doubled(this.tx);
+    this.ty = doubled(this.ty);
+    this.r = doubled(this.r);
+    this.s = doubled(this.s);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Rect, type Path2DLike, type PlatformPath } from '../../platform/graphics';
 import { distance } from './ink-curve';
+import { doubled } from './flat-array';
 
 /** Where an outline is written: a canvas path (Path2D is one), a platform path, or SVG path data. */
 export type OutlineSink = Path2DLike;
@@ -143,18 +144,13 @@ export class Stretch {
   }
 
   private grow(): void {
-    const widened = (old: Float64Array) => {
-      const array = new Float64Array(2 * old.length);
-      array.set(old);
-      return array;
-    };
-    this.x = widened(this.x);
-    this.y = widened(this.y);
-    this.r = widened(this.r);
-    this.tx = widened(this.tx);
-    this.ty = widened(this.ty);
-    this.left = widened(this.left);
-    this.right = widened(this.right);
+    this.x = doubled(this.x);
+    this.y = doubled(this.y);
+    this.r = doubled(this.r);
+    this.tx = doubled(this.tx);
+    this.ty = doubled(this.ty);
+    this.left = doubled(this.left);
+    this.right = doubled(this.right);
   }
 }
 
