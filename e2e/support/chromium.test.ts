@@ -44,7 +44,8 @@ describe('searchChromium', () => {
     expect(found.description).toBe(`Google Chrome 3.0 (PATH: ${working})`);
   });
 
-  it('falls back to the Chromium that npm ci brought', async () => {
+  // On a fresh machine this unpacks the packaged browser first, which takes several seconds.
+  it('falls back to the Chromium that npm ci brought', { timeout: 120_000 }, async () => {
     vi.stubEnv('CHROME_PATH', '');
     vi.stubEnv('PATH', dir);
     const found = await searchChromium();
