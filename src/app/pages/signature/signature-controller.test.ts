@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { InkLine, SimpleLine, SmoothLine } from '../../../drawing';
 import { ControllerDriver } from '../../../drawing/test-support/controller-driver';
 import { readFile } from '../../../platform/files/temp-files';
+import { Size } from '../../../platform/graphics';
 import { SignatureController } from './signature-controller';
 
 function startedController(): SignatureController {
@@ -79,6 +80,38 @@ describe('SignatureController', () => {
     });
     expect(second.drawingController.history).toEqual(first.drawingController.history);
     expect(second.drawingController.currentIndex).toBe(0);
+  });
+
+  test('the board counts as changed by strokes, undo and the pen, not by fingers or the board size', () => {
+    const controller = startedController();
+    const board = controller.drawingController;
+    const changed = vi.fn();
+    const stop = controller.onBoardChanged(changed);
+    const steps: [string, () => void, number][] = [
+      ['a finger down', () => board.addFingerCount(), 0],
+      ['a finger up', () => board.reduceFingerCount(), 0],
+      ['a new board size', () => board.setBoardSize(new Size(300, 200)), 0],
+      ['the same pen again', () => board.setStyle({}), 0],
+      ['a new width', () => board.setStyle({ strokeWidth: 9 }), 1],
+      ['a new colour', () => board.setStyle({ color: 0xffff0000 }), 1],
+      ['another pen type', () => controller.selectPen('pencil'), 1],
+    ];
+    for (const [step, act, calls] of steps) {
+      changed.mockClear();
+      act();
+      expect(changed.mock.calls.length, step).toBe(calls);
+    }
+    changed.mockClear();
+    new ControllerDriver(board).stroke([
+      [0, 0],
+      [10, 10],
+    ]);
+    board.undo();
+    expect(changed.mock.calls.length).toBeGreaterThanOrEqual(2);
+    stop();
+    changed.mockClear();
+    board.setStyle({ strokeWidth: 3 });
+    expect(changed).not.toHaveBeenCalled();
   });
 
   test('the files of earlier hand-offs are deleted when the next one writes its image', async () => {

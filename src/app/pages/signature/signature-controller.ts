@@ -1,4 +1,11 @@
-import { DrawingController, InkLine, SimpleLine, SmoothLine, type PaintContent } from '../../../drawing';
+import {
+  DrawingController,
+  InkLine,
+  SimpleLine,
+  SmoothLine,
+  type DrawConfig,
+  type PaintContent,
+} from '../../../drawing';
 import type { BoardState } from '../../utils/storage/stored-board';
 import {
   deleteFilesExcept,
@@ -88,11 +95,20 @@ export class SignatureController {
   /** Calls `listener` after each change of the strokes, the undo position or the pen; never for a point of a stroke. */
   onBoardChanged(listener: () => void): () => void {
     const { deepLayerNotifier, drawConfig } = this.drawingController;
+    // A finger touching down or the board's size changes the config too, but nothing that is kept.
+    const penOf = ({ contentType, color, strokeWidth }: DrawConfig) => [contentType, color, strokeWidth];
+    let pen = penOf(drawConfig.value);
+    const onConfig = () => {
+      const next = penOf(drawConfig.value);
+      if (next.every((value, i) => value === pen[i])) return;
+      pen = next;
+      listener();
+    };
     deepLayerNotifier.addListener(listener);
-    drawConfig.addListener(listener);
+    drawConfig.addListener(onConfig);
     return () => {
       deepLayerNotifier.removeListener(listener);
-      drawConfig.removeListener(listener);
+      drawConfig.removeListener(onConfig);
     };
   }
 
