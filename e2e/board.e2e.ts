@@ -248,6 +248,54 @@ describe('the layers painted frame by frame', () => {
     await board.touch.up(0);
   });
 
+  test('opaque ink in progress shows whole on the screen, its moving end too, and as the deep layer once lifted', async () => {
+    /**
+     * Screen pixels whose alpha differs clearly from the deep layer under a full paint of the
+     * stroke, off its anti-aliased rim.
+     */
+    const screenOffFullPaint = () =>
+      board.page.evaluate(() => {
+        const { controller, engine, layerCanvas, screenCanvas } = window.__board;
+        const screen = screenCanvas();
+        const reference = document.createElement('canvas');
+        reference.width = screen.width;
+        reference.height = screen.height;
+        const context = reference.getContext('2d')!;
+        context.drawImage(layerCanvas('deep'), 0, 0);
+        context.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+        engine.paintUpLayer(new engine.Canvas(context), controller);
+        const { width, height } = screen;
+        const a = screen.getContext('2d')!.getImageData(0, 0, width, height).data;
+        const b = context.getImageData(0, 0, width, height).data;
+        const partial = (pixel: number) => b[pixel * 4 + 3] > 0 && b[pixel * 4 + 3] < 255;
+        let differing = 0;
+        for (let pixel = width + 1; pixel < width * (height - 1) - 1; pixel++) {
+          // Where the parts painted apart meet, a pixel may take a trace of coverage.
+          if (Math.abs(a[pixel * 4 + 3] - b[pixel * 4 + 3]) <= 16) continue;
+          const rim = [-width - 1, -width, -width + 1, -1, 0, 1, width - 1, width, width + 1].some((d) =>
+            partial(pixel + d),
+          );
+          if (!rim) differing++;
+        }
+        return differing;
+      });
+    await board.page.evaluate(() => {
+      window.__board.usePen('ink');
+      window.__board.controller.setStyle({ color: 0xff1e40c8, strokeWidth: 5 });
+    });
+    const points = await board.page.evaluate(() =>
+      window.__board.engine.cursiveCurve(200, { width: 360, height: 640 }),
+    );
+    await board.touch.down(0, points[0]);
+    for (const point of points.slice(1)) await board.touch.move(0, point);
+    await board.settle();
+    expectNear(await board.pixelAt(points.at(-1)!), [0x1e, 0x40, 0xc8, 255]);
+    expect(await screenOffFullPaint()).toBe(0);
+    await board.touch.up(0);
+    await board.settle();
+    expect(await differingFromFullRepaint('screen')).toBe(0);
+  });
+
   test('long brush strokes, on empty board and over ink, lifted at once or after a rest, settle to a full repaint and show as held', async () => {
     const screenDiffersFromDeep = () =>
       board.page.evaluate(() => {

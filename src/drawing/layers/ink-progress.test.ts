@@ -24,13 +24,15 @@ function inkController(color: number): DrawingController {
   return controller;
 }
 
-/** The layer's pixels as the screen composites them: at the painter's opacity. */
-function asShown(layer: TestSurface, opacity: number): Uint8ClampedArray {
+/** The layer's pixels as the screen composites them: at the painter's opacity, under its overlay. */
+function asShown(layer: TestSurface, painter: UpLayerPainter): Uint8ClampedArray {
   const screen = createTestSurface(board.width, board.height, ratio);
   screen.context.setTransform(1, 0, 0, 1, 0, 0);
-  screen.context.globalAlpha = opacity;
+  screen.context.globalAlpha = painter.opacity;
   const { width, height } = layer.context.canvas;
   screen.context.drawImage(layer.context.canvas, 0, 0, width, height, 0, 0, width, height);
+  screen.context.globalAlpha = 1;
+  painter.overlay?.paint(screen.context);
   return screen.pixels();
 }
 
@@ -84,7 +86,7 @@ function drawInFrames(points: [number, number][], perFrame: number, color: numbe
   painter.paint(layer.canvas);
   const full = createTestSurface(board.width, board.height, ratio);
   paintUpLayer(full.canvas, controller);
-  const differing = offRim(asShown(layer, painter.opacity), full.pixels(), color >>> 24, 3);
+  const differing = offRim(asShown(layer, painter), full.pixels(), color >>> 24, 3);
   return { controller, layer, painter, differing };
 }
 
@@ -108,13 +110,19 @@ describe('ink in progress, painted a frame at a time', () => {
     },
   );
 
-  test.each([1, 2, 4])('ink the pen crosses stays whole (%i samples per frame)', (perFrame) => {
-    expect(drawInFrames(crossingCurve(), perFrame, 0xff1e40c8).differing).toEqual([]);
+  test.each([
+    ['opaque', 1, 0xff1e40c8],
+    ['opaque', 2, 0xff1e40c8],
+    ['opaque', 4, 0xff1e40c8],
+    ['translucent', 1, 0x80f44336],
+    ['translucent', 4, 0x80f44336],
+  ])('%s ink the pen crosses stays whole (%i samples per frame)', (_name, perFrame, color) => {
+    expect(drawInFrames(crossingCurve(), perFrame, color).differing).toEqual([]);
   });
 
-  test('ink still equals a full paint when the browser gives no bitmap for its fixed part', () => {
-    // A stroke in progress holds the bitmap a finished one leaves for the next.
-    drawInFrames(curve.slice(0, 100), 2, 0xff1e40c8);
+  test('translucent ink still equals a full paint when the browser gives no surface for its patch', () => {
+    // A stroke in progress holds the patch a finished one leaves for the next.
+    drawInFrames(curve.slice(0, 100), 2, 0x80f44336);
     setGraphicsBackend({
       ...napiBackend,
       createContext: () => {

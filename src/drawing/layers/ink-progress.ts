@@ -4,13 +4,16 @@ import {
   graphicsBackend,
   type Canvas,
   type Context2D,
+  type Path2DLike,
   type Rect,
   type TransformLike,
 } from '../../platform/graphics';
 import { effectiveColor } from '../../platform/graphics/paint-style';
-import { toPixelBox } from '../../platform/graphics/pixel-box';
+import { toPixelBox, type PixelBox } from '../../platform/graphics/pixel-box';
 import type { InkLine } from '../paint-contents/ink-line';
 import { clearBox, deviceBox, union } from './device-box';
+import { freeze, release, type FrozenPixels } from './frozen-pixels';
+import type { ScreenOverlay } from './layer-painter';
 import type { StrokeProgress } from './stroke-progress';
 
 /**
@@ -19,18 +22,43 @@ import type { StrokeProgress } from './stroke-progress';
  */
 const inkMargin = 1;
 
-/** One ink bitmap of the layer's size, kept from a finished stroke for the next. */
-let spareBitmap: Context2D | null = null;
+/** The surface of a finished stroke's patch, kept for the next stroke. */
+let sparePatch: Context2D | null = null;
 
-/** The spare bitmap if it has the size, else a new one; null when the browser gives none. */
-function takeBitmap(width: number, height: number): Context2D | null {
-  const spare = spareBitmap;
-  spareBitmap = null;
-  if (spare !== null && spare.canvas.width === width && spare.canvas.height === height) return spare;
+/**
+ * A surface of at least the size for a patch: `current` (else the spare) where it is large
+ * enough, else a larger one; null when the browser gives none.
+ */
+function patchSurface(current: Context2D | null, width: number, height: number): Context2D | null {
+  const spare = current ?? sparePatch;
+  if (current === null) sparePatch = null;
+  if (spare !== null && spare.canvas.width >= width && spare.canvas.height >= height) return spare;
   try {
-    return graphicsBackend().createContext(width, height);
+    return graphicsBackend().createContext(
+      Math.max(width, spare?.canvas.width ?? 0),
+      Math.max(height, spare?.canvas.height ?? 0),
+    );
   } catch {
     return null;
+  }
+}
+
+/** The moving end of opaque ink, as the screen paints it over the layer. */
+class MovingInk implements ScreenOverlay {
+  constructor(
+    private readonly path: Path2DLike,
+    private readonly color: string,
+    private readonly m: TransformLike,
+  ) {}
+
+  paint(context: Context2D): void {
+    const { m } = this;
+    context.save();
+    context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
+    context.globalAlpha = 1;
+    context.fillStyle = this.color;
+    context.fill(this.path, 'nonzero');
+    context.restore();
   }
 }
 
@@ -38,26 +66,34 @@ function takeBitmap(width: number, height: number): Context2D | null {
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
  * opacity, so overlapping parts look like the one outline the finished stroke fills.
  *
- * The ink whose curve no later sample moves is painted into a bitmap of its own, each part
- * again while the end's taper still widens it; what the pen's last pieces cover, whose curve
- * still moves, is painted straight onto the layer. Each frame the layer takes the bitmap's
- * pixels back where the last frame's moving ink was and where the bitmap gained ink, then gets
- * the moving ink anew. So a frame paints only the ink near the pen, however long the stroke is
- * and however often it crosses itself. Until the stroke is long enough that the start's taper
- * stops narrowing, all of it moves. The pixels match a fill of the whole outline except on
- * the anti-aliased rim, which parts painted more than once make a little denser.
+ * The ink whose curve no later sample moves is painted onto the layer for good, each part again
+ * while the end's taper still widens it (ink only grows there, so nothing needs clearing). The
+ * pen's last pieces, whose curve still moves, change every frame: opaque ink leaves them to the
+ * screen, which paints them over the layer and composes their old place from the layers again;
+ * translucent ink must be one outline with the rest, so it paints them onto the layer after
+ * keeping the pixels under them in a patch, which the next frame puts back. So a frame paints
+ * only the ink near the pen, however long the stroke is and however often it crosses itself.
+ * Until the stroke is long enough that the start's taper stops narrowing, all of it moves. The
+ * pixels match a fill of the whole outline except on the anti-aliased rim, which parts painted
+ * more than once make a little denser.
  */
 export class InkProgress implements StrokeProgress {
   readonly opacity: number;
+  overlay: ScreenOverlay | null = null;
   private readonly color: string;
-  private bitmap: Context2D | null = null;
+  /** Opaque ink: the moving end is the screen's overlay, not on the layer. */
+  private readonly endOnScreen: boolean;
+  /** The layer's pixels under translucent moving ink, as they were before it was painted. */
+  private patch: Context2D | null = null;
   private refused = false;
-  /** Leading centre points whose final ink the bitmap holds. */
+  /** Leading centre points whose final ink the layer holds. */
   private finalPoints = 0;
-  /** Where the bitmap has ink. */
-  private inked: Rect | null = null;
-  /** Where the last frame painted moving ink, on the layer only. */
-  private moving: Rect | null = null;
+  /** Where the last frame's moving ink is. */
+  private movingRect: Rect | null = null;
+  /** The pixels kept and where they came from; null when none are kept. */
+  private patched: { box: PixelBox; pixels: FrozenPixels } | null = null;
+  /** Whether the last frame painted all of the ink anew onto the layer, keeping no patch. */
+  private paintedWhole = false;
   private covered: Rect | null = null;
   private revision = -1;
   changed: Rect | null = null;
@@ -66,6 +102,7 @@ export class InkProgress implements StrokeProgress {
     const fill = content.fillPaint;
     this.opacity = alphaOf(fill.color) / 255;
     this.color = argbToOpaqueCss(effectiveColor(fill));
+    this.endOnScreen = this.opacity === 1;
   }
 
   paintNew(canvas: Canvas): void {
@@ -75,80 +112,106 @@ export class InkProgress implements StrokeProgress {
     this.revision = content.revision;
     const layer = canvas.context;
     const m = layer.getTransform();
-    // Without a bitmap (the browser refused one), all of the ink is painted anew each frame.
-    const fullWidth = content.fullWidthPoints > 0 && this.hasBitmap(layer) ? content.fullWidthPoints : 0;
-    let restore = this.moving;
-    let movingFrom = 0;
-    if (fullWidth > 0) {
-      const fixed = content.fixedPoints;
-      const gained = this.paintFixed(m, fixed);
-      this.inked = union(this.inked, gained);
-      restore = union(restore, gained);
-      this.finalPoints = fullWidth;
-      // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
-      movingFrom = fixed - 2;
-    }
-    const path = graphicsBackend().createPath2D();
-    const bounds = content.trace(movingFrom, content.pointCount - 1, fullWidth === 0, true, path);
-    this.moving = bounds && bounds.inflate(inkMargin);
-    const box = restore && toPixelBox(restore, m, layer.canvas.width, layer.canvas.height);
     // Putting back the values changed is far cheaper than saving the whole state; every paint
     // sets its own fill.
     const { globalAlpha, globalCompositeOperation } = layer;
     layer.globalCompositeOperation = 'source-over';
     layer.globalAlpha = 1;
-    if (box !== null) {
-      // The box gets the bitmap's pixels: the fixed ink without what moved since.
-      layer.setTransform(1, 0, 0, 1, 0, 0);
-      layer.clearRect(box.x, box.y, box.width, box.height);
-      if (this.bitmap !== null) {
-        const { x, y, width, height } = box;
-        layer.drawImage(this.bitmap.canvas, x, y, width, height, x, y, width, height);
-      }
-      layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    }
     layer.fillStyle = this.color;
-    layer.fill(path, 'nonzero');
+    // Without a patch (the browser refused one), all of translucent ink is painted anew each frame.
+    const fullWidth = this.refused ? 0 : content.fullWidthPoints;
+    const whole = fullWidth === 0;
+    // Where the last frame's moving ink was is shown anew. Opaque ink's layer holds only final
+    // ink; translucent ink's moving end is taken off the layer.
+    let changed = this.movingRect;
+    if (!this.endOnScreen) changed = union(changed, this.takeOffMovingInk(canvas, m, whole));
+    let movingFrom = 0;
+    if (!whole) {
+      const fixed = content.fixedPoints;
+      changed = union(changed, this.paintFixed(layer, fixed));
+      this.finalPoints = fullWidth;
+      // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
+      movingFrom = fixed - 2;
+    }
+    const path = graphicsBackend().createPath2D();
+    const bounds = content.trace(movingFrom, content.pointCount - 1, whole, true, path);
+    this.movingRect = bounds && bounds.inflate(inkMargin);
+    if (this.endOnScreen) {
+      this.overlay = new MovingInk(path, this.color, m);
+    } else {
+      if (!whole) this.keepPatch(layer, m);
+      layer.fill(path, 'nonzero');
+    }
     layer.globalAlpha = globalAlpha;
     layer.globalCompositeOperation = globalCompositeOperation;
-    this.changed = union(restore, this.moving);
+    this.paintedWhole = whole;
+    this.changed = union(changed, this.movingRect);
     this.covered = union(this.covered, this.changed);
   }
 
+  /** Takes translucent ink's moving end off the layer, all of the ink where no patch was kept; returns where. */
+  private takeOffMovingInk(canvas: Canvas, m: TransformLike, whole: boolean): Rect | null {
+    if (!whole && !this.paintedWhole) {
+      this.putBackPatch(canvas.context, m);
+      return null;
+    }
+    const box = this.covered && deviceBox(canvas, this.covered);
+    if (box !== null) clearBox(canvas, box);
+    return this.covered;
+  }
+
+  /** Puts back the pixels that the last frame's moving ink covered. */
+  private putBackPatch(layer: Context2D, m: TransformLike): void {
+    const patched = this.patched;
+    if (patched === null) return;
+    this.patched = null;
+    const { x, y, width, height } = patched.box;
+    layer.setTransform(1, 0, 0, 1, 0, 0);
+    layer.clearRect(x, y, width, height);
+    layer.drawImage(patched.pixels, 0, 0, width, height, x, y, width, height);
+    if (patched.pixels !== this.patch?.canvas) release(patched.pixels);
+    layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  /** Keeps the layer's pixels where the moving ink is about to be painted. */
+  private keepPatch(layer: Context2D, m: TransformLike): void {
+    const box = this.movingRect && toPixelBox(this.movingRect, m, layer.canvas.width, layer.canvas.height);
+    if (box === null) return;
+    this.patch = patchSurface(this.patch, box.width, box.height);
+    if (this.patch === null) {
+      this.refused = true;
+      return;
+    }
+    const { x, y, width, height } = box;
+    this.patch.clearRect(0, 0, width, height);
+    this.patch.drawImage(layer.canvas, x, y, width, height, 0, 0, width, height);
+    // Frozen now, the copy runs at once: the layer keeps no pending snapshot to copy whole when
+    // painted next.
+    this.patched = { box, pixels: freeze(this.patch) };
+  }
+
   /**
-   * Paints into the bitmap the fixed ink from where its final ink ends (the end's taper has
-   * widened all of that since) to the last fixed point; returns where it painted.
+   * Paints the fixed ink from where its final ink ends (the end's taper has widened all of that
+   * since) to the last fixed point; returns where it painted.
    */
-  private paintFixed(m: TransformLike, fixed: number): Rect | null {
-    const bitmap = this.bitmap!;
-    bitmap.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  private paintFixed(layer: Context2D, fixed: number): Rect | null {
     const from = Math.max(this.finalPoints - 1, 0);
     const path = graphicsBackend().createPath2D();
     const bounds = this.content.trace(from, fixed - 1, from === 0, false, path);
-    bitmap.fillStyle = this.color;
-    bitmap.fill(path, 'nonzero');
+    layer.fill(path, 'nonzero');
     return bounds && bounds.inflate(inkMargin);
-  }
-
-  private hasBitmap(layer: Context2D): boolean {
-    if (this.bitmap === null && !this.refused) {
-      this.bitmap = takeBitmap(layer.canvas.width, layer.canvas.height);
-      this.refused = this.bitmap === null;
-    }
-    return this.bitmap !== null;
   }
 
   erase(canvas: Canvas): void {
     const box = this.covered && deviceBox(canvas, this.covered);
     if (box !== null) clearBox(canvas, box);
-    if (this.bitmap !== null) {
-      const inked = this.inked && deviceBox(canvas, this.inked);
-      this.bitmap.setTransform(1, 0, 0, 1, 0, 0);
-      if (inked !== null) this.bitmap.clearRect(inked.x, inked.y, inked.width, inked.height);
-      spareBitmap = this.bitmap;
-      this.bitmap = null;
-      this.inked = null;
+    if (this.patched !== null && this.patched.pixels !== this.patch?.canvas) release(this.patched.pixels);
+    this.patched = null;
+    if (this.patch !== null) {
+      sparePatch = this.patch;
+      this.patch = null;
     }
+    this.overlay = null;
     this.changed = this.covered;
     this.covered = null;
   }

@@ -1,14 +1,26 @@
-import type { Canvas, Size } from '../../platform/graphics';
+import type { Canvas, Context2D, Size } from '../../platform/graphics';
 import type { PixelBox } from '../../platform/graphics/pixel-box';
 import type { PaintContent } from '../paint-contents/paint-content';
 
 /** The device pixels a paint changed: a box, every pixel ('all'), or none (null). */
 export type LayerChange = PixelBox | 'all' | null;
 
+/**
+ * Opaque pixels the screen shows over a layer's without the layer holding them: gone wherever
+ * the screen is next composed from the layers, so a change that moves them must cover where
+ * they were.
+ */
+export interface ScreenOverlay {
+  /** Paints them on a context whose units are the layer's device px. */
+  paint(context: Context2D): void;
+}
+
 /** Paints one canvas layer, bringing the pixels it left last time up to date. */
 export interface LayerPainter {
   /** How opaque the layer shows its pixels, read after each paint; 1 when absent. */
   readonly opacity?: number;
+  /** What the screen shows over the layer, read after each paint; none when absent. */
+  readonly overlay?: ScreenOverlay | null;
   /** Work is left for the next frame; read after each paint. */
   readonly busy?: boolean;
   /** Returns where the layer's pixels changed. */

@@ -61,7 +61,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
     let upPainter: UpLayerPainter | null = null;
     const compositor = new ScreenCompositor(
       parts,
-      () => upPainter?.opacity ?? 0,
+      () => ({ opacity: upPainter?.opacity ?? 0, overlay: upPainter?.overlay ?? null }),
       layerFrames,
       offThreadScreen,
     );

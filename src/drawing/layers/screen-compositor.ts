@@ -6,7 +6,13 @@ import {
 } from '../../platform/screen/screen-surface';
 import type { FrameScheduler } from './frame-scheduler';
 import { boxOf, joinChanges } from './layer-change';
-import type { LayerChange } from './layer-painter';
+import type { LayerChange, ScreenOverlay } from './layer-painter';
+
+/** How the screen shows the up layer. */
+export interface UpLayerLook {
+  readonly opacity: number;
+  readonly overlay: ScreenOverlay | null;
+}
 
 export interface ScreenParts {
   /** Where the screen's canvas is laid. */
@@ -29,7 +35,7 @@ function within(inner: PixelBox, outer: PixelBox): boolean {
 
 /**
  * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
- * up layer's at its opacity. The browser then hands one canvas to the compositor per frame
+ * up layer's at its opacity, then what the up layer's painter shows over it. The browser then hands one canvas to the compositor per frame
  * instead of two full-size ones, and the layers can be repainted in place without showing.
  * Where the browser can, that canvas belongs to a worker, so the hand-off leaves the page's main
  * thread; if the worker fails, the page shows the layers itself from then on.
@@ -43,7 +49,7 @@ export class ScreenCompositor {
 
   constructor(
     private readonly parts: () => ScreenParts,
-    private readonly upOpacity: () => number,
+    private readonly upLayer: () => UpLayerLook,
     private readonly frames: FrameScheduler,
     private offThread: boolean,
   ) {}
@@ -98,12 +104,19 @@ export class ScreenCompositor {
     const { deep, up } = this.parts();
     if (deep === null || deep.width === 0 || deep.height === 0) return;
     context.drawImage(deep, x, y, width, height, x, y, width, height);
-    const opacity = this.upOpacity();
-    if (up !== null && opacity > 0 && up.width === deep.width && up.height === deep.height) {
-      context.globalAlpha = opacity;
-      context.drawImage(up, x, y, width, height, x, y, width, height);
-      context.globalAlpha = 1;
-    }
+    const { opacity, overlay } = this.upLayer();
+    if (up === null || opacity <= 0 || up.width !== deep.width || up.height !== deep.height) return;
+    context.globalAlpha = opacity;
+    context.drawImage(up, x, y, width, height, x, y, width, height);
+    context.globalAlpha = 1;
+    if (overlay === null) return;
+    // Only inside the box: outside it, the screen shows the overlay already.
+    context.save();
+    context.beginPath();
+    context.rect(x, y, width, height);
+    context.clip();
+    overlay.paint(context);
+    context.restore();
   };
 
   /** Puts a screen of the layers' size in the holder when there is none of that size; true when it did. */

@@ -50,6 +50,9 @@ export class UpLayerHandOff implements StrokeHandOff {
       get opacity() {
         return painter.opacity;
       },
+      get overlay() {
+        return painter.overlay;
+      },
       paint: (canvas, size) => {
         const change = painter.paint(canvas, size);
         const stroke = painter.holding;

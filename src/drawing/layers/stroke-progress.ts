@@ -16,6 +16,7 @@ import { SmoothLine } from '../paint-contents/smooth-line';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
 import { InkProgress } from './ink-progress';
+import type { ScreenOverlay } from './layer-painter';
 import { reachOf, segmentRect } from './stroke-bounds';
 
 /**
@@ -26,6 +27,8 @@ export interface StrokeProgress {
   readonly content: PaintContent;
   /** How opaque the layer shows what was painted (the pencil paints opaque, see there). */
   readonly opacity: number;
+  /** What the screen shows over the layer of this stroke since the last call; none when absent. */
+  readonly overlay?: ScreenOverlay | null;
   /** Paints what the stroke gained since the last call. */
   paintNew(canvas: Canvas): void;
   /** Makes everything this stroke painted transparent again. */

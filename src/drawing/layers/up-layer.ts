@@ -2,7 +2,7 @@ import type { Canvas } from '../../platform/graphics';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { deviceBox } from './device-box';
 import { joinChanges } from './layer-change';
-import type { LayerChange, LayerPainter, UpLayerSource } from './layer-painter';
+import type { LayerChange, LayerPainter, ScreenOverlay, UpLayerSource } from './layer-painter';
 import { startProgress, type StrokeProgress } from './stroke-progress';
 
 /** The up layer as a full repaint draws it: the stroke in progress, straight onto the layer. */
@@ -46,6 +46,10 @@ export class UpLayerPainter implements LayerPainter {
   /** Hidden while no stroke is in progress, so that neither screen nor export composites it. */
   get opacity(): number {
     return this.progress?.opacity ?? 0;
+  }
+
+  get overlay(): ScreenOverlay | null {
+    return this.progress?.overlay ?? null;
   }
 
   paint(canvas: Canvas): LayerChange {

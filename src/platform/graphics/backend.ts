@@ -51,6 +51,7 @@ export interface Context2D {
   ): void;
   getTransform(): TransformLike;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 }
 
 /** Where paths and offscreen surfaces come from: the browser, or a Node canvas in tests. */
