@@ -49,16 +49,16 @@ class MovingInk implements ScreenOverlay {
     private readonly path: Path2DLike,
     private readonly color: string,
     private readonly m: TransformLike,
+    readonly box: PixelBox | null,
   ) {}
 
   paint(context: Context2D): void {
     const { m } = this;
-    context.save();
+    const base = context.getTransform();
     context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
-    context.globalAlpha = 1;
     context.fillStyle = this.color;
     context.fill(this.path, 'nonzero');
-    context.restore();
+    context.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
   }
 }
 
@@ -137,7 +137,8 @@ export class InkProgress implements StrokeProgress {
     const bounds = content.trace(movingFrom, content.pointCount - 1, whole, true, path);
     this.movingRect = bounds && bounds.inflate(inkMargin);
     if (this.endOnScreen) {
-      this.overlay = new MovingInk(path, this.color, m);
+      const box = this.movingRect && toPixelBox(this.movingRect, m, layer.canvas.width, layer.canvas.height);
+      this.overlay = new MovingInk(path, this.color, m, box);
     } else {
       if (!whole) this.keepPatch(layer, m);
       layer.fill(path, 'nonzero');

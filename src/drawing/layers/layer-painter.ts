@@ -11,7 +11,9 @@ export type LayerChange = PixelBox | 'all' | null;
  * they were.
  */
 export interface ScreenOverlay {
-  /** Paints them on a context whose units are the layer's device px. */
+  /** Where they are, the layer's device px. */
+  readonly box: PixelBox | null;
+  /** Paints them at full opacity on a context whose units are the layer's device px. */
   paint(context: Context2D): void;
 }
 

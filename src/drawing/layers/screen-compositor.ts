@@ -100,7 +100,8 @@ export class ScreenCompositor {
     this.surface.show(box);
   };
 
-  private readonly paintLayers = (context: ScreenContext, { x, y, width, height }: PixelBox): void => {
+  private readonly paintLayers = (context: ScreenContext, box: PixelBox): void => {
+    const { x, y, width, height } = box;
     const { deep, up } = this.parts();
     if (deep === null || deep.width === 0 || deep.height === 0) return;
     context.drawImage(deep, x, y, width, height, x, y, width, height);
@@ -109,7 +110,8 @@ export class ScreenCompositor {
     context.globalAlpha = opacity;
     context.drawImage(up, x, y, width, height, x, y, width, height);
     context.globalAlpha = 1;
-    if (overlay === null) return;
+    if (overlay === null || overlay.box === null) return;
+    if (within(overlay.box, box)) return overlay.paint(context);
     // Only inside the box: outside it, the screen shows the overlay already.
     context.save();
     context.beginPath();
