@@ -95,6 +95,7 @@ export class InkProgress implements StrokeProgress {
   /** Whether the last frame painted all of the ink anew onto the layer, keeping no patch. */
   private paintedWhole = false;
   private covered: Rect | null = null;
+  private transform: { canvas: Canvas; m: TransformLike } | null = null;
   private revision = -1;
   changed: Rect | null = null;
 
@@ -111,12 +112,9 @@ export class InkProgress implements StrokeProgress {
     if (content.revision === this.revision || content.samples.length === 0) return;
     this.revision = content.revision;
     const layer = canvas.context;
-    const m = layer.getTransform();
-    // Putting back the values changed is far cheaper than saving the whole state; every paint
-    // sets its own fill.
-    const { globalAlpha, globalCompositeOperation } = layer;
-    layer.globalCompositeOperation = 'source-over';
-    layer.globalAlpha = 1;
+    const m = this.transformOf(canvas);
+    // Every paint on a layer puts back the state it changes, so the layer rests at source-over
+    // and full opacity; each call into the canvas costs, so only the fill is set.
     layer.fillStyle = this.color;
     // Without a patch (the browser refused one), all of translucent ink is painted anew each frame.
     const fullWidth = this.refused ? 0 : content.fullWidthPoints;
@@ -143,11 +141,15 @@ export class InkProgress implements StrokeProgress {
       if (!whole) this.keepPatch(layer, m);
       layer.fill(path, 'nonzero');
     }
-    layer.globalAlpha = globalAlpha;
-    layer.globalCompositeOperation = globalCompositeOperation;
     this.paintedWhole = whole;
     this.changed = union(changed, this.movingRect);
     this.covered = union(this.covered, this.changed);
+  }
+
+  /** The layer's transform: it changes only with a new canvas, when the layer is refitted. */
+  private transformOf(canvas: Canvas): TransformLike {
+    if (this.transform?.canvas !== canvas) this.transform = { canvas, m: canvas.context.getTransform() };
+    return this.transform.m;
   }
 
   /** Takes translucent ink's moving end off the layer, all of the ink where no patch was kept; returns where. */
