@@ -233,17 +233,27 @@ describe('the layers painted frame by frame', () => {
       return differing;
     }, layer);
 
-  test('a translucent brush stroke in progress equals a full repaint of it', async () => {
-    await board.page.evaluate(() => {
-      window.__board.usePen('brush');
-      window.__board.controller.setStyle({ color: 0x990050c0, strokeWidth: 6 });
-    });
-    const points = await board.page.evaluate(() =>
-      window.__board.engine.cursiveCurve(300, { width: 360, height: 640 }),
+  /** Draws a cursive stroke of `count` samples with the pen and keeps the finger down; returns its points. */
+  async function holdCursive(pen: 'brush' | 'ink', color: number, strokeWidth: number, count: number) {
+    await board.page.evaluate(
+      ([pen, color, strokeWidth]) => {
+        window.__board.usePen(pen);
+        window.__board.controller.setStyle({ color, strokeWidth });
+      },
+      [pen, color, strokeWidth] as const,
+    );
+    const points = await board.page.evaluate(
+      (count) => window.__board.engine.cursiveCurve(count, { width: 360, height: 640 }),
+      count,
     );
     await board.touch.down(0, points[0]);
     for (const point of points.slice(1)) await board.touch.move(0, point);
     await board.settle();
+    return points;
+  }
+
+  test('a translucent brush stroke in progress equals a full repaint of it', async () => {
+    await holdCursive('brush', 0x990050c0, 6, 300);
     expect(await differingFromFullRepaint('up')).toBe(0);
     await board.touch.up(0);
   });
@@ -279,16 +289,7 @@ describe('the layers painted frame by frame', () => {
         }
         return differing;
       });
-    await board.page.evaluate(() => {
-      window.__board.usePen('ink');
-      window.__board.controller.setStyle({ color: 0xff1e40c8, strokeWidth: 5 });
-    });
-    const points = await board.page.evaluate(() =>
-      window.__board.engine.cursiveCurve(200, { width: 360, height: 640 }),
-    );
-    await board.touch.down(0, points[0]);
-    for (const point of points.slice(1)) await board.touch.move(0, point);
-    await board.settle();
+    const points = await holdCursive('ink', 0xff1e40c8, 5, 200);
     expectNear(await board.pixelAt(points.at(-1)!), [0x1e, 0x40, 0xc8, 255]);
     expect(await screenOffFullPaint()).toBe(0);
     await board.touch.up(0);
