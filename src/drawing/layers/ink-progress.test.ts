@@ -99,7 +99,7 @@ describe('ink in progress, painted a frame at a time', () => {
     '%s ink equals a full paint of its outline off the anti-aliased rim (%i samples per frame)',
     (_name, perFrame, color) => {
       const { controller, layer, painter, differing } = drawInFrames(curve, perFrame, color);
-      // Nearly all of it went through the fixed ink's bitmap.
+      // Nearly all of it was painted as fixed ink, a frame at a time.
       const line = controller.drawingContent as InkLine;
       expect(line.fullWidthPoints).toBeGreaterThan(0.9 * line.pointCount);
       expect(differing).toEqual([]);
