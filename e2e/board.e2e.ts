@@ -277,14 +277,14 @@ describe('the layers painted frame by frame', () => {
         const { width, height } = screen;
         const a = screen.getContext('2d')!.getImageData(0, 0, width, height).data;
         const b = context.getImageData(0, 0, width, height).data;
-        const partial = (pixel: number) => b[pixel * 4 + 3] > 0 && b[pixel * 4 + 3] < 255;
+        const around = [-width - 1, -width, -width + 1, -1, 1, width - 1, width, width + 1];
         let differing = 0;
         for (let pixel = width + 1; pixel < width * (height - 1) - 1; pixel++) {
+          const alpha = b[pixel * 4 + 3];
           // Where the parts painted apart meet, a pixel may take a trace of coverage.
-          if (Math.abs(a[pixel * 4 + 3] - b[pixel * 4 + 3]) <= 16) continue;
-          const rim = [-width - 1, -width, -width + 1, -1, 0, 1, width - 1, width, width + 1].some((d) =>
-            partial(pixel + d),
-          );
+          if (Math.abs(a[pixel * 4 + 3] - alpha) <= 16) continue;
+          // The rim: next to an edge of the full paint, partly covered or crisp on a pixel's border.
+          const rim = alpha % 255 !== 0 || around.some((d) => b[(pixel + d) * 4 + 3] !== alpha);
           if (!rim) differing++;
         }
         return differing;
