@@ -58,8 +58,12 @@ export function distance(dx: number, dy: number): number {
   return Math.sqrt(u * u + v * v) * larger;
 }
 
-/** Longest step between centre points, logical px: short enough that the edge shows no corner. */
-const maxStep = 2;
+/**
+ * Longest step between centre points, logical px. With the turn below, a step strays from the
+ * curve by at most maxStep × maxTurn / 8, under a tenth of a pixel, and the smoothed edge less;
+ * every point more costs each frame that paints it.
+ */
+const maxStep = 3;
 /** Largest turn between centre points, radians. */
 const maxTurn = 0.2;
 const maxSteps = 256;
