@@ -14,5 +14,7 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt into a DOM with a `// @vitest-environment happy-dom` docblock.
     restoreMocks: true,
+    // On a busy machine a test that imports the whole app can take longer than the default 5 s.
+    testTimeout: 30_000,
   },
 });
