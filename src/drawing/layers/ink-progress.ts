@@ -152,7 +152,10 @@ export class InkProgress implements StrokeProgress {
     return this.transform.m;
   }
 
-  /** Takes translucent ink's moving end off the layer, all of the ink where no patch was kept; returns where. */
+  /**
+   * Takes translucent ink's moving end off the layer, all of the ink where no patch was kept;
+   * returns where.
+   */
   private takeOffMovingInk(canvas: Canvas, m: TransformLike, whole: boolean): Rect | null {
     if (!whole && !this.paintedWhole) {
       this.putBackPatch(canvas.context, m);

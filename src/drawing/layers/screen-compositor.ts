@@ -35,8 +35,9 @@ function within(inner: PixelBox, outer: PixelBox): boolean {
 
 /**
  * Shows the two layers on one canvas: where a layer changed, the deep layer's pixels, then the
- * up layer's at its opacity, then what the up layer's painter shows over it. The browser then hands one canvas to the compositor per frame
- * instead of two full-size ones, and the layers can be repainted in place without showing.
+ * up layer's at its opacity, then what the up layer's painter shows over it. The browser then
+ * hands one canvas to the compositor per frame instead of two full-size ones, and the layers can
+ * be repainted in place without showing.
  * Where the browser can, that canvas belongs to a worker, so the hand-off leaves the page's main
  * thread; if the worker fails, the page shows the layers itself from then on.
  */
