@@ -40,6 +40,13 @@ const focused = () =>
       ? `${element.tagName.toLowerCase()}:${element.getAttribute('aria-label') ?? element.textContent?.trim()}`
       : null;
   });
+/** Waits for a page change to land: its heading or control focused and its name in the title. */
+async function expectArrivedAt(focus: string | RegExp, title: string): Promise<void> {
+  const where = async () => ({ focus: await focused(), title: await page.title() });
+  await expect
+    .poll(where, { timeout: 10_000 })
+    .toEqual({ focus: typeof focus === 'string' ? focus : expect.stringMatching(focus), title });
+}
 const announced = () => page.locator('[data-announcer]').textContent();
 
 /** Opens with the keyboard, as a keyboard user does: focus on the control, then Enter. */
@@ -131,12 +138,10 @@ describe('page changes', () => {
   test('focus goes to the new page heading and the title names it; back returns both, by arrow or gesture', async () => {
     await start();
     await pressOn(app.button('Menu'));
-    expect(await focused()).toBe('h1:Settings');
-    expect(await page.title()).toBe('Settings – Penvora');
+    await expectArrivedAt('h1:Settings', 'Settings – Penvora');
 
     await pressOn(row('About'));
-    expect(await focused()).toBe('h1:About');
-    expect(await page.title()).toBe('About – Penvora');
+    await expectArrivedAt('h1:About', 'About – Penvora');
 
     for (const [title, opener] of [
       ['Privacy Policy', 'Privacy Policy'],
@@ -144,21 +149,17 @@ describe('page changes', () => {
       ['Licences', 'Licences'],
     ]) {
       await pressOn(row(opener));
-      expect(await focused()).toBe(`h1:${title}`);
-      expect(await page.title()).toBe(`${title} – Penvora`);
+      await expectArrivedAt(`h1:${title}`, `${title} – Penvora`);
       await pressOn(page.getByRole('button', { name: 'Back', exact: true }));
-      expect(await focused()).toBe(`button:${opener}`);
-      expect(await page.title()).toBe('About – Penvora');
+      await expectArrivedAt(`button:${opener}`, 'About – Penvora');
     }
 
     await page.goBack();
     await settled();
-    expect(await focused()).toMatch(/^button:About/);
-    expect(await page.title()).toBe('Settings – Penvora');
+    await expectArrivedAt(/^button:About/, 'Settings – Penvora');
     await page.goBack();
     await settled();
-    expect(await focused()).toBe('button:Menu');
-    expect(await page.title()).toBe('Penvora');
+    await expectArrivedAt('button:Menu', 'Penvora');
   });
 
   test('the crop page and "Save Image" take focus and the title, and give focus back to "next"', async () => {
@@ -169,14 +170,10 @@ describe('page changes', () => {
     const next = app.button('next');
 
     await pressOn(next);
-    const cropHeading = page.getByRole('heading', { level: 1 });
-    const cropTitle = (await cropHeading.textContent())!.trim();
-    expect(await focused()).toBe(`h1:${cropTitle}`);
-    expect(await page.title()).toBe(`${cropTitle} – Penvora`);
+    await expectArrivedAt('h1:Adjust Image', 'Adjust Image – Penvora');
     await page.goBack();
     await settled();
-    expect(await focused()).toBe('button:next');
-    expect(await page.title()).toBe('Penvora');
+    await expectArrivedAt('button:next', 'Penvora');
 
     await pressOn(next);
     const crop = app.button('Crop');
@@ -184,13 +181,11 @@ describe('page changes', () => {
     await crop.click();
     await heading('Save Image').waitFor();
     await settled();
-    expect(await focused()).toBe('h1:Save Image');
-    expect(await page.title()).toBe('Save Image – Penvora');
+    await expectArrivedAt('h1:Save Image', 'Save Image – Penvora');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading('Save Image').waitFor({ state: 'detached' });
     await settled();
-    expect(await focused()).toBe('button:next');
-    expect(await page.title()).toBe('Penvora');
+    await expectArrivedAt('button:next', 'Penvora');
   });
 });
 
