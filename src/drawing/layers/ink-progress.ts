@@ -146,9 +146,15 @@ export class InkProgress implements StrokeProgress {
     this.covered = union(this.covered, this.changed);
   }
 
-  /** The layer's transform: it changes only with a new canvas, when the layer is refitted. */
+  /**
+   * The layer's transform, as plain numbers (each read of a DOMMatrix calls into the browser): it
+   * changes only with a new canvas, when the layer is refitted.
+   */
   private transformOf(canvas: Canvas): TransformLike {
-    if (this.transform?.canvas !== canvas) this.transform = { canvas, m: canvas.context.getTransform() };
+    if (this.transform?.canvas !== canvas) {
+      const { a, b, c, d, e, f } = canvas.context.getTransform();
+      this.transform = { canvas, m: { a, b, c, d, e, f } };
+    }
     return this.transform.m;
   }
 

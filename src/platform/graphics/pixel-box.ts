@@ -16,20 +16,21 @@ export function toPixelBox(
   surfaceWidth: number,
   surfaceHeight: number,
 ): PixelBox | null {
-  const xs = [rect.left, rect.right, rect.left, rect.right];
-  const ys = [rect.top, rect.top, rect.bottom, rect.bottom];
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (let i = 0; i < 4; i++) {
-    const x = m.a * xs[i] + m.c * ys[i] + m.e;
-    const y = m.b * xs[i] + m.d * ys[i] + m.f;
-    minX = Math.min(minX, x);
-    minY = Math.min(minY, y);
-    maxX = Math.max(maxX, x);
-    maxY = Math.max(maxY, y);
-  }
+  // Each read of a DOMMatrix calls into the browser, so every entry is read once.
+  const { a, b, c, d, e, f } = m;
+  const { left: l, top: t, right: r, bottom: btm } = rect;
+  const x0 = a * l + c * t + e;
+  const x1 = a * r + c * t + e;
+  const x2 = a * l + c * btm + e;
+  const x3 = a * r + c * btm + e;
+  const y0 = b * l + d * t + f;
+  const y1 = b * r + d * t + f;
+  const y2 = b * l + d * btm + f;
+  const y3 = b * r + d * btm + f;
+  const minX = Math.min(x0, x1, x2, x3);
+  const minY = Math.min(y0, y1, y2, y3);
+  const maxX = Math.max(x0, x1, x2, x3);
+  const maxY = Math.max(y0, y1, y2, y3);
   const left = Math.max(0, Math.floor(minX));
   const top = Math.max(0, Math.floor(minY));
   const right = Math.min(surfaceWidth, Math.ceil(maxX));
