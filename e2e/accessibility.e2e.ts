@@ -28,8 +28,10 @@ async function start(options: BrowserContextOptions = phone, initScript?: () => 
   await app.waitForHome();
 }
 
-/** Page slides, sheets and dialogs take 250 ms; a focus ripple pulses for ever, so no animation wait. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 450));
+/** Page slides, sheets and dialogs have come to rest; a focus ripple pulses for ever, so it is left out. */
+const settled = () => app.transitionsDone();
+/** What a key or click brings (a repaint the worker shows, a focus, a page) comes a moment later. */
+const eventually = { timeout: 10_000 };
 
 const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -102,6 +104,7 @@ describe('axe finds no WCAG 2.2 A/AA violation', () => {
     await app.button('Undo').click();
     await check('home, with undo and redo');
     await app.button('style').click();
+    await app.sheet.waitFor();
     await check('style sheet');
     await page.keyboard.press('Escape');
     for (const kind of ['pen', 'fill'] as const) {
@@ -116,6 +119,7 @@ describe('axe finds no WCAG 2.2 A/AA violation', () => {
     await row('Install app').waitFor();
     await check('settings, install offered');
     await row('About').click();
+    await heading('About').waitFor();
     await check('about');
     for (const title of ['Privacy Policy', 'Terms & Conditions']) {
       await row(title).click();
@@ -177,7 +181,8 @@ describe('page changes', () => {
 
     await pressOn(next);
     const crop = app.button('Crop');
-    await expect.poll(() => crop.isEnabled()).toBe(true);
+    // The crop page's code and image load first.
+    await expect.poll(() => crop.isEnabled(), eventually).toBe(true);
     await crop.click();
     await heading('Save Image').waitFor();
     await settled();
@@ -214,27 +219,29 @@ describe('the keyboard', () => {
     expect(await walk(2)).toEqual(['button:Undo', 'button:Menu']);
 
     await page.keyboard.press('Control+z');
-    expect(await ink()).toBeLessThan(0.1);
+    await expect.poll(ink, eventually).toBeLessThan(0.1);
     await expect.poll(announced).toBe('Undone');
     expect(await app.button('Undo').isDisabled()).toBe(true);
     await page.keyboard.press('Control+y');
-    expect(await ink()).toBeGreaterThan(3);
+    await expect.poll(ink, eventually).toBeGreaterThan(3);
     await expect.poll(announced).toBe('Redone');
     await page.keyboard.press('Meta+z');
-    expect(await ink()).toBeLessThan(0.1);
+    await expect.poll(ink, eventually).toBeLessThan(0.1);
     await page.keyboard.press('Control+Shift+Z');
-    expect(await ink()).toBeGreaterThan(3);
+    await expect.poll(ink, eventually).toBeGreaterThan(3);
     await page.keyboard.press('Control+Shift+Z');
     await expect.poll(announced).toBe('Nothing to redo');
 
     await app.button('clear').click();
     await page.getByRole('alert').getByText('Board cleared').waitFor();
-    expect(await ink()).toBeLessThan(0.1);
+    await expect.poll(ink, eventually).toBeLessThan(0.1);
 
     await app.drawLine(100.5, 40, 260);
     await pressOn(app.button('Menu'));
+    await heading('Settings').waitFor();
     await page.keyboard.press('Control+z');
     await page.goBack();
+    await heading('Settings').waitFor({ state: 'detached' });
     await settled();
     expect(await ink(), 'the shortcut does nothing under another page').toBeGreaterThan(3);
   });
@@ -251,9 +258,11 @@ describe('the keyboard', () => {
       return order;
     };
     await pressOn(app.button('Menu'));
+    await expectArrivedAt('h1:Settings', 'Settings – Penvora');
     expect(await walk(4)).toEqual(['About', 'Rate App', 'Share App', 'More Apps']);
     expect(await walk(4, 'Shift+Tab')).toEqual(['Share App', 'Rate App', 'About', 'Back']);
     await pressOn(row('About'));
+    await expectArrivedAt('h1:About', 'About – Penvora');
     expect(await walk(3)).toEqual(['Privacy Policy', 'Terms & Conditions', 'Licences']);
     expect(await walk(3, 'Shift+Tab')).toEqual(['Terms & Conditions', 'Privacy Policy', 'Back']);
   });
@@ -263,7 +272,9 @@ describe('the keyboard', () => {
     await pressOn(app.button('color'));
     const dialog = app.colorDialog('pen');
     await dialog.getByRole('slider', { name: 'Hue' }).waitFor();
-    expect(await focused(), 'the dialog itself, so its title is read').toMatch(/^div:Pick a pen color/);
+    await expect
+      .poll(focused, { ...eventually, message: 'the dialog itself, so its title is read' })
+      .toMatch(/^div:Pick a pen color/);
     const order: string[] = [];
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
@@ -323,6 +334,7 @@ describe('targets of at least 48 × 48 px', () => {
     }
 
     await app.button('style').click();
+    await app.sheet.waitFor();
     await settled();
     await measure('sheet close', app.sheet.getByRole('button', { name: 'Close' }));
     await measure('width slider', app.sheet.locator('.MuiSlider-root'));
@@ -336,6 +348,7 @@ describe('targets of at least 48 × 48 px', () => {
     await settled();
 
     await app.button('Menu').click();
+    await heading('Settings').waitFor();
     await settled();
     await measure('back', page.getByRole('button', { name: 'Back', exact: true }));
     await measure('settings rows', page.getByRole('main').getByRole('button'));
@@ -348,6 +361,7 @@ describe('the stroke width', () => {
     await start();
     const shown = async () => {
       await app.button('style').click();
+      await app.sheet.waitFor();
       await settled();
       const value = await app.sliderValue();
       expect(await app.sheet.getByTestId('width-read-out').textContent()).toBe(`${value} px`);
@@ -395,10 +409,12 @@ describe('content pages on a wide screen', () => {
       };
     };
     await app.button('Menu').click();
+    await heading('Settings').waitFor();
     await settled();
     for (const open of [null, 'About', 'Privacy Policy']) {
       if (open) {
         await row(open).click();
+        await heading(open).waitFor();
         await settled();
       }
       const { width, left, right } = await column();

@@ -502,12 +502,16 @@ describe('the exported image', () => {
         const corner = Array.from(exported.data.subarray(0, 4));
         expect(corner).toEqual([...background]);
         if (fill === 'white') {
-          const screen = await decodePng(await board.page.screenshot());
-          expect([screen.width, screen.height]).toEqual([1080, 1920]);
-          let worst = 0;
-          for (let i = 0; i < screen.data.length; i++)
-            worst = Math.max(worst, Math.abs(screen.data[i] - exported.data[i]));
-          expect(worst).toBeLessThanOrEqual(1);
+          // The worker shows the board a moment after the page has painted it.
+          const worstOnScreen = async () => {
+            const screen = await decodePng(await board.page.screenshot());
+            expect([screen.width, screen.height]).toEqual([1080, 1920]);
+            let worst = 0;
+            for (let i = 0; i < screen.data.length; i++)
+              worst = Math.max(worst, Math.abs(screen.data[i] - exported.data[i]));
+            return worst;
+          };
+          await expect.poll(worstOnScreen, { timeout: 10_000 }).toBeLessThanOrEqual(1);
         } else {
           // The page behind a transparent board is grey on screen; the image keeps it transparent.
           const alphas = new Set<number>();

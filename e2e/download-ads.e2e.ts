@@ -69,9 +69,11 @@ test('with the flags on the house banner fills the box at the bottom of "Save Im
   await reachSaveImage(page);
   const banner = bannerSlot(page).getByRole('img');
   await banner.waitFor();
-  await expect(banner.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).resolves.toBe(
-    true,
-  );
+  await expect
+    .poll(() => banner.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   const box = (await banner.boundingBox())!;
   expect([box.width, box.height].map(Math.round)).toEqual([320, 100]);
   expect(Math.round(box.y + box.height)).toBe(640);

@@ -195,12 +195,15 @@ test('the preview shows the chosen format on "Save Image" and names its size', a
   await cropToSaveImage(app);
   const preview = app.page.getByRole('img', { name: /^Preview of the image to save, \d+ by \d+ pixels$/ });
   await preview.waitFor();
-  const shown = await preview.evaluate((img: HTMLImageElement) => ({
-    loaded: img.complete && img.naturalWidth > 0,
-    checkered: getComputedStyle(img).backgroundImage.includes('conic-gradient'),
-    above: img.getBoundingClientRect().bottom <= document.querySelector('input')!.getBoundingClientRect().top,
-  }));
-  expect(shown).toEqual({ loaded: true, checkered: true, above: true });
+  // The image loads after its element is in place.
+  const shown = () =>
+    preview.evaluate((img: HTMLImageElement) => ({
+      loaded: img.complete && img.naturalWidth > 0,
+      checkered: getComputedStyle(img).backgroundImage.includes('conic-gradient'),
+      above:
+        img.getBoundingClientRect().bottom <= document.querySelector('input')!.getBoundingClientRect().top,
+    }));
+  await expect.poll(shown, { timeout: 10_000 }).toEqual({ loaded: true, checkered: true, above: true });
   await format(app.page, 'SVG').click();
   await expect
     .poll(() =>
@@ -240,11 +243,18 @@ test('one screen view when "Save Image" opens, none more for a snack bar', async
   const views = async () =>
     (await telemetry(app.page)).filter((e) => e.type === 'screen_view' && e.screenName === 'DownloadView')
       .length;
-  // The loader's closing and the page's arrival are over by then.
+  // The window opens once the loader has closed and the page has arrived.
+  await app.page.getByRole('alertdialog', { name: 'Please wait...' }).waitFor({ state: 'detached' });
+  await app.transitionsDone();
   await app.page.waitForTimeout(600);
-  expect(await views()).toBe(1);
+  await expect.poll(views, { timeout: 10_000 }).toBe(1);
   await save(app.page);
   await app.page.waitForTimeout(4800);
+  // It lasts until the snack bar has gone.
+  await app.page
+    .getByText('Cropped image saved to gallery')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 });
   expect(await views()).toBe(1);
 });
 

@@ -67,19 +67,29 @@ async function drawing(page: Page): Promise<Buffer> {
 
 const kept = (page: Page) => expect.poll(() => keptBoard(page), { timeout: 5000 });
 
+/** A tap's effect, a restored board and the worker showing either arrive a moment later. */
+const shows = (page: Page, expected: Buffer) =>
+  expect.poll(async () => samePixels(await drawing(page), expected), { timeout: 10_000 });
+
+/** What the board shows once it no longer shows `before`. */
+async function drawingChangedFrom(page: Page, before: Buffer): Promise<Buffer> {
+  await shows(page, before).toBe(false);
+  return drawing(page);
+}
+
 test('a reload brings back the same pixels, the redo tail and the undo position', async () => {
   const page = await open();
   await threeStrokes(page);
   const allThree = await drawing(page);
   await button(page, 'Undo').tap();
-  const twoShown = await drawing(page);
+  const twoShown = await drawingChangedFrom(page, allThree);
   await kept(page).toEqual({ strokes: 3, currentIndex: 2 });
 
   await page.reload();
   await home(page);
-  expect(await samePixels(await drawing(page), twoShown)).toBe(true);
+  await shows(page, twoShown).toBe(true);
   await button(page, 'Redo').tap();
-  expect(await samePixels(await drawing(page), allThree)).toBe(true);
+  await shows(page, allThree).toBe(true);
 });
 
 test('a tab killed in the middle of a stroke reopens with every finished stroke', async () => {
@@ -121,7 +131,7 @@ test('a tab killed in the middle of a stroke reopens with every finished stroke'
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseURL());
     await home(page);
-    expect(await samePixels(await drawing(page), finished)).toBe(true);
+    await shows(page, finished).toBe(true);
     await context.close();
   } finally {
     rmSync(profile, { recursive: true, force: true });
@@ -140,7 +150,7 @@ test('a kept board that cannot be read is set aside with a message; the app star
   expect(await storedRecord(page, 'signature-board.unreadable')).toBe(broken);
 
   await drawSignature(page);
-  expect(await samePixels(await drawing(page), blank)).toBe(false);
+  await shows(page, blank).toBe(false);
   await kept(page).toEqual({ strokes: 1, currentIndex: 1 });
 });
 
@@ -150,15 +160,15 @@ test('"Undo" after a clear puts the whole board back, redo tail included', async
   await threeStrokes(page);
   const allThree = await drawing(page);
   await button(page, 'Undo').tap();
-  const twoShown = await drawing(page);
+  const twoShown = await drawingChangedFrom(page, allThree);
 
   await button(page, 'clear').tap();
-  expect(await samePixels(await drawing(page), blank)).toBe(true);
+  await shows(page, blank).toBe(true);
   await page.getByText('Board cleared').waitFor();
   await page.getByRole('button', { name: 'Undo clear' }).tap();
-  expect(await samePixels(await drawing(page), twoShown)).toBe(true);
+  await shows(page, twoShown).toBe(true);
   await button(page, 'Redo').tap();
-  expect(await samePixels(await drawing(page), allThree)).toBe(true);
+  await shows(page, allThree).toBe(true);
 });
 
 test('drawing writes nothing per pointer move: one write at most while a long stroke is drawn', async () => {

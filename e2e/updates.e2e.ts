@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { baseURL, openApp, type AppSession } from './support/browser';
-import { drawSignature, samePixels, saveImageScreen, settle } from './support/save-image-road';
+import {
+  drawSignature,
+  samePixels,
+  saveImageScreen,
+  settle,
+  settledScreenshot,
+} from './support/save-image-road';
 import { waitForServiceWorkerControl } from './support/service-worker';
 import { startStaticHost, type StaticHost } from './support/static-host';
 import { keptBoard } from './support/stored-records';
@@ -32,14 +38,20 @@ async function home(page: Page): Promise<void> {
   await settle(page);
 }
 
-/** The board above the band where messages show. */
+/** The board above the band where messages show, once it stops changing. */
 async function drawing(page: Page): Promise<Buffer> {
-  await settle(page);
   const box = (await page.locator('main').boundingBox())!;
-  return page.screenshot({
-    clip: { x: box.x, y: box.y, width: box.width, height: Math.min(box.height - 200, 340) },
+  return settledScreenshot(page, {
+    x: box.x,
+    y: box.y,
+    width: box.width,
+    height: Math.min(box.height - 200, 340),
   });
 }
+
+/** The reloaded board, and the worker that shows it, arrive a moment after the page. */
+const shows = (page: Page, expected: Buffer) =>
+  expect.poll(async () => samePixels(await drawing(page), expected), { timeout: 10_000 });
 
 /** The app as a returning user opens it: a worker already controls the page when it loads. */
 async function openControlled(): Promise<Page> {
@@ -55,8 +67,16 @@ async function deploy(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
 }
 
-/** Names of the visible controls that the prompt's box overlaps. */
-function controlsUnderPrompt(page: Page): Promise<string[]> {
+/** Names of the visible controls that the prompt's box overlaps, once it has grown to its full size. */
+async function controlsUnderPrompt(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   return page.evaluate(() => {
     const box = [...document.querySelectorAll('.MuiSnackbarContent-root')]
       .find((element) => element.textContent?.includes('A new version is available'))!
@@ -114,7 +134,7 @@ describe('a new deployment', () => {
     await button(page, 'Reload').tap();
     await reloaded;
     await home(page);
-    expect(await samePixels(await drawing(page), signature)).toBe(true);
+    await shows(page, signature).toBe(true);
     expect(
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null)),
     ).toBeNull();
@@ -182,7 +202,7 @@ test('a code chunk removed from the host says so with "Reload"; the board is kep
   await button(page, 'Reload').tap();
   await reloaded;
   await home(page);
-  expect(await samePixels(await drawing(page), signature)).toBe(true);
+  await shows(page, signature).toBe(true);
 });
 
 test('the preview server forbids framing, as the README asks of a host', async () => {

@@ -140,18 +140,49 @@ export class AppDriver {
     await locator.tap();
   }
 
-  /** The board as the user sees it, in device pixels. */
+  /**
+   * The board as the user sees it, in device pixels, once it stops changing: a worker may show it
+   * a moment after the page has painted it.
+   */
   async captureBoard(): Promise<Capture> {
     await this.settle();
     const [ox, oy] = await this.boardOrigin();
     const box = (await this.board.boundingBox())!;
-    return this.capture({ x: ox, y: oy, width: box.width, height: box.height });
+    const clip = { x: ox, y: oy, width: box.width, height: box.height };
+    let png = await this.screenshot(clip);
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await this.settle();
+      const next = await this.screenshot(clip);
+      if (next.equals(png)) break;
+      png = next;
+    }
+    return this.decode(png, clip.width);
   }
 
   async capture(clip: { x: number; y: number; width: number; height: number }): Promise<Capture> {
-    const png = await this.page.screenshot({ clip, animations: 'disabled' });
+    return this.decode(await this.screenshot(clip), clip.width);
+  }
+
+  private screenshot(clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+    return this.page.screenshot({ clip, animations: 'disabled' });
+  }
+
+  private async decode(png: Buffer, width: number): Promise<Capture> {
     const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    return new Capture(data, info.width, info.height, info.width / clip.width);
+    return new Capture(data, info.width, info.height, info.width / width);
+  }
+
+  /** Waits until no sheet, dialog or page still slides or fades; a focus ripple pulses for ever. */
+  async transitionsDone(): Promise<void> {
+    await this.settle();
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
   }
 
   /** Drags from one page point to another with one finger, in small steps. */
@@ -165,6 +196,8 @@ export class AppDriver {
 
   /** Moves the style sheet's slider with a finger from its thumb to a point beyond one end of its track. */
   async dragSliderTo(end: 'min' | 'max'): Promise<void> {
+    // The sheet slides in: its thumb is measured where it comes to rest.
+    await this.transitionsDone();
     const track = (await this.sheet.locator('.MuiSlider-root').boundingBox())!;
     const thumb = (await this.sheet.locator('.MuiSlider-thumb').boundingBox())!;
     const y = thumb.y + thumb.height / 2;

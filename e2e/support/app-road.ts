@@ -45,7 +45,8 @@ export async function openStyleAndColour(page: Page): Promise<void> {
 export async function cropToSaveImage(page: Page): Promise<void> {
   await button(page, 'next').click();
   const crop = button(page, 'Crop');
-  await expect.poll(() => crop.isEnabled()).toBe(true);
+  // The crop page's code and image load first.
+  await expect.poll(() => crop.isEnabled(), { timeout: 10_000 }).toBe(true);
   await crop.click();
   await saveImageScreen(page).waitFor();
 }
@@ -55,6 +56,10 @@ export async function shareFile(page: Page): Promise<void> {
   await row(page, 'Share File').click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await sheet.waitFor();
+  // Escape reaches the sheet once it holds the focus, a moment after it shows.
+  await expect
+    .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)), { timeout: 10_000 })
+    .toBe(true);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
 }
@@ -79,7 +84,12 @@ export async function walkTheRoad(page: Page): Promise<{ saved: SavedJpeg }> {
   await openStyleAndColour(page);
   const blank = await boardPixels(page);
   await drawSignature(page);
-  expect(await samePixels(await boardPixels(page), blank), 'the stroke shows on the board').toBe(false);
+  await expect
+    .poll(async () => samePixels(await boardPixels(page), blank), {
+      timeout: 10_000,
+      message: 'the stroke shows on the board',
+    })
+    .toBe(false);
   await cropToSaveImage(page);
   const saved = await saveInGallery(page);
   await shareFile(page);
