@@ -25,7 +25,12 @@ function LatePage() {
   useEffect(() => {
     revealLateHeading = () => setReady(true);
   }, []);
-  return ready ? <h1>Late</h1> : <p>Loading</p>;
+  return (
+    <main>
+      {ready ? <h1>Late</h1> : <p>Loading</p>}
+      <button>Stay</button>
+    </main>
+  );
 }
 
 const openMore = () => void appNavigator.push(() => <Page title="More" />);
@@ -128,11 +133,25 @@ describe('page changes', () => {
     expect(document.activeElement).toBe(heading('Settings'));
   });
 
-  test('a heading rendered late still takes focus and names the document', async () => {
+  test('a heading rendered late, even seconds late, still takes focus and names the document', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await press('Late one');
+      expect(document.title).toBe('Penvora');
+      await act(async () => vi.advanceTimersByTime(10_000));
+      act(() => revealLateHeading());
+      await waitFor(() => expect(document.activeElement).toBe(heading('Late')));
+      expect(document.title).toBe('Late – Penvora');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a late heading leaves focus on a control of the page that the user reached meanwhile', async () => {
     await press('Late one');
-    expect(document.title).toBe('Penvora');
+    button('Stay').focus();
     act(() => revealLateHeading());
-    await waitFor(() => expect(document.activeElement).toBe(heading('Late')));
-    expect(document.title).toBe('Late – Penvora');
+    await waitFor(() => expect(document.title).toBe('Late – Penvora'));
+    expect(document.activeElement).toBe(button('Stay'));
   });
 });

@@ -4,33 +4,29 @@ import type { Route } from './app-navigator';
 /** The layers that the navigator shows: the home layer under key 0, each page under its route id. */
 export type LayerElements = Map<number, HTMLElement>;
 
-const headingWait = 2000;
-
 function isFocusable(element: HTMLElement): boolean {
   return element.isConnected && element.closest('[inert]') === null && !element.matches(':disabled');
 }
 
-/** The layer's main heading, once it is rendered: pages loaded in pieces may add it a little later. */
-function whenHeading(layer: HTMLElement, found: (heading: HTMLElement) => void): () => void {
+/**
+ * The layer's main heading, once it is rendered: pages loaded in pieces may add it later, on a slow
+ * phone or network after seconds. `late` tells whether it came after the first look.
+ */
+function whenHeading(layer: HTMLElement, found: (heading: HTMLElement, late: boolean) => void): () => void {
   const find = () => layer.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   const heading = find();
   if (heading) {
-    found(heading);
+    found(heading, false);
     return () => {};
   }
   const observer = new MutationObserver(() => {
-    const late = find();
-    if (!late) return;
-    stop();
-    found(late);
-  });
-  const timer = setTimeout(() => stop(), headingWait);
-  const stop = () => {
+    const arrived = find();
+    if (!arrived) return;
     observer.disconnect();
-    clearTimeout(timer);
-  };
+    found(arrived, true);
+  });
   observer.observe(layer, { childList: true, subtree: true });
-  return stop;
+  return () => observer.disconnect();
 }
 
 function focusHeading(heading: HTMLElement): void {
@@ -55,10 +51,11 @@ export function usePageFocus(routes: readonly Route[], layers: LayerElements, ap
     if (!layer) return;
     const closed = previous !== null && !previous.open;
     const opener = closed ? previous.opener : null;
-    return whenHeading(layer, (heading) => {
+    return whenHeading(layer, (heading, late) => {
       document.title = top ? `${heading.textContent?.trim()} – ${appTitle}` : appTitle;
       if (opener && isFocusable(opener)) opener.focus({ preventScroll: true });
-      else focusHeading(heading);
+      // A late heading leaves alone a control the user has reached meanwhile.
+      else if (!late || !layer.contains(document.activeElement)) focusHeading(heading);
     });
   }, [routes, layers, appTitle]);
 }
