@@ -39,11 +39,11 @@ async function openApp(site: AppSite, pen: Pen): Promise<Board> {
   const opened = await site.open('./');
   const { page } = opened;
   await page.waitForSelector('[data-board-painter]');
-  if (pen !== 'brush') {
-    await page.getByRole('button', { name: 'style', exact: true }).tap();
-    await page.getByRole('button', { name: pen, exact: true }).tap();
-    await page.getByRole('dialog', { name: 'Stroke width and pen type' }).waitFor({ state: 'detached' });
-  }
+  // The brush too is chosen in the style sheet: a page that has shown the sheet costs a few per
+  // cent more per frame, so every pen is measured after the same steps.
+  await page.getByRole('button', { name: 'style', exact: true }).tap();
+  await page.getByRole('button', { name: pen, exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Stroke width and pen type' }).waitFor({ state: 'detached' });
   return { opened, ...(await painterBox(page)) };
 }
 
