@@ -56,6 +56,15 @@ function centroid(points: Iterable<{ x: number; y: number }>): { x: number; y: n
   return { x, y, spread };
 }
 
+/** Moves over the board: one or more per input sample. */
+const boardMoves = ['pointermove', 'touchmove', 'mousemove'] as const;
+
+/**
+ * Nothing above the board follows its moves, so they stop here: every listener up the tree
+ * (React's, on its root and on each portal's container) would otherwise run once per sample.
+ */
+const keepMove = (event: Event): void => event.stopPropagation();
+
 /**
  * The zoom-and-pan viewer around the board. Two or more pointers pan and pinch-zoom, the wheel
  * zooms, one pointer pans only when the content does not claim the drag; each only where its
@@ -121,12 +130,14 @@ export function BoardViewer(props: BoardViewerProps) {
     };
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
+    for (const type of boardMoves) element.addEventListener(type, keepMove, { passive: true });
     element.addEventListener('pointerup', onEnd);
     element.addEventListener('pointercancel', onEnd);
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
+      for (const type of boardMoves) element.removeEventListener(type, keepMove);
       element.removeEventListener('pointerup', onEnd);
       element.removeEventListener('pointercancel', onEnd);
       element.removeEventListener('wheel', onWheel);

@@ -91,6 +91,25 @@ describe('DrawingBoard', () => {
     expect(steps.map((step) => [step.x, step.y])).toEqual([[50, 60]]);
   });
 
+  test('moves over the board draw and go no further up the page; downs and ups still do', async () => {
+    const controller = new DrawingController();
+    const view = render(<DrawingBoard {...props(controller)} />);
+    await layOut();
+    const heard: string[] = [];
+    const listening = new AbortController();
+    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'touchmove', 'mousemove'])
+      document.addEventListener(type, () => heard.push(type), { signal: listening.signal });
+    const layer = painterOf(view.container)!;
+    pointer('pointerdown', layer, 1, 10, 10);
+    pointer('pointermove', layer, 1, 40, 50);
+    layer.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    layer.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
+    pointer('pointerup', layer, 1, 40, 50);
+    listening.abort();
+    expect(heard).toEqual(['pointerdown', 'pointerup']);
+    expect(controller.history).toHaveLength(1);
+  });
+
   test('a pointer that did not go down on the layer is not followed', async () => {
     const controller = new DrawingController();
     const view = render(<DrawingBoard {...props(controller)} />);
