@@ -30,8 +30,6 @@ async function start(options: BrowserContextOptions = phone, initScript?: () => 
 
 /** Page slides, sheets and dialogs have come to rest; a focus ripple pulses for ever, so it is left out. */
 const settled = () => app.transitionsDone();
-/** What a key or click brings (a repaint the worker shows, a focus, a page) comes a moment later. */
-const eventually = { timeout: 10_000 };
 
 const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -46,7 +44,7 @@ const focused = () =>
 async function expectArrivedAt(focus: string | RegExp, title: string): Promise<void> {
   const where = async () => ({ focus: await focused(), title: await page.title() });
   await expect
-    .poll(where, { timeout: 10_000 })
+    .poll(where)
     .toEqual({ focus: typeof focus === 'string' ? focus : expect.stringMatching(focus), title });
 }
 const announced = () => page.locator('[data-announcer]').textContent();
@@ -182,7 +180,7 @@ describe('page changes', () => {
     await pressOn(next);
     const crop = app.button('Crop');
     // The crop page's code and image load first.
-    await expect.poll(() => crop.isEnabled(), eventually).toBe(true);
+    await expect.poll(() => crop.isEnabled()).toBe(true);
     await crop.click();
     await heading('Save Image').waitFor();
     await settled();
@@ -219,22 +217,22 @@ describe('the keyboard', () => {
     expect(await walk(2)).toEqual(['button:Undo', 'button:Menu']);
 
     await page.keyboard.press('Control+z');
-    await expect.poll(ink, eventually).toBeLessThan(0.1);
+    await expect.poll(ink).toBeLessThan(0.1);
     await expect.poll(announced).toBe('Undone');
     expect(await app.button('Undo').isDisabled()).toBe(true);
     await page.keyboard.press('Control+y');
-    await expect.poll(ink, eventually).toBeGreaterThan(3);
+    await expect.poll(ink).toBeGreaterThan(3);
     await expect.poll(announced).toBe('Redone');
     await page.keyboard.press('Meta+z');
-    await expect.poll(ink, eventually).toBeLessThan(0.1);
+    await expect.poll(ink).toBeLessThan(0.1);
     await page.keyboard.press('Control+Shift+Z');
-    await expect.poll(ink, eventually).toBeGreaterThan(3);
+    await expect.poll(ink).toBeGreaterThan(3);
     await page.keyboard.press('Control+Shift+Z');
     await expect.poll(announced).toBe('Nothing to redo');
 
     await app.button('clear').click();
     await page.getByRole('alert').getByText('Board cleared').waitFor();
-    await expect.poll(ink, eventually).toBeLessThan(0.1);
+    await expect.poll(ink).toBeLessThan(0.1);
 
     await app.drawLine(100.5, 40, 260);
     await pressOn(app.button('Menu'));
@@ -273,7 +271,7 @@ describe('the keyboard', () => {
     const dialog = app.colorDialog('pen');
     await dialog.getByRole('slider', { name: 'Hue' }).waitFor();
     await expect
-      .poll(focused, { ...eventually, message: 'the dialog itself, so its title is read' })
+      .poll(focused, { message: 'the dialog itself, so its title is read' })
       .toMatch(/^div:Pick a pen color/);
     const order: string[] = [];
     for (let i = 0; i < 5; i++) {

@@ -511,7 +511,7 @@ describe('the exported image', () => {
               worst = Math.max(worst, Math.abs(screen.data[i] - exported.data[i]));
             return worst;
           };
-          await expect.poll(worstOnScreen, { timeout: 10_000 }).toBeLessThanOrEqual(1);
+          await expect.poll(worstOnScreen).toBeLessThanOrEqual(1);
         } else {
           // The page behind a transparent board is grey on screen; the image keeps it transparent.
           const alphas = new Set<number>();

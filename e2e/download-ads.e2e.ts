@@ -70,9 +70,7 @@ test('with the flags on the house banner fills the box at the bottom of "Save Im
   const banner = bannerSlot(page).getByRole('img');
   await banner.waitFor();
   await expect
-    .poll(() => banner.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0), {
-      timeout: 10_000,
-    })
+    .poll(() => banner.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0))
     .toBe(true);
   const box = (await banner.boundingBox())!;
   expect([box.width, box.height].map(Math.round)).toEqual([320, 100]);

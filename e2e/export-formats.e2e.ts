@@ -203,7 +203,7 @@ test('the preview shows the chosen format on "Save Image" and names its size', a
       above:
         img.getBoundingClientRect().bottom <= document.querySelector('input')!.getBoundingClientRect().top,
     }));
-  await expect.poll(shown, { timeout: 10_000 }).toEqual({ loaded: true, checkered: true, above: true });
+  await expect.poll(shown).toEqual({ loaded: true, checkered: true, above: true });
   await format(app.page, 'SVG').click();
   await expect
     .poll(() =>
@@ -247,7 +247,7 @@ test('one screen view when "Save Image" opens, none more for a snack bar', async
   await app.page.getByRole('alertdialog', { name: 'Please wait...' }).waitFor({ state: 'detached' });
   await app.transitionsDone();
   await app.page.waitForTimeout(600);
-  await expect.poll(views, { timeout: 10_000 }).toBe(1);
+  await expect.poll(views).toBe(1);
   await save(app.page);
   await app.page.waitForTimeout(4800);
   // It lasts until the snack bar has gone.

@@ -116,10 +116,10 @@ describe('the ink pen', () => {
     expect(await inkAt(180)).toBeGreaterThan(1);
     // A tap's effect, and the worker showing it, arrive a moment after the tap.
     await app.tap(app.button('Undo'));
-    await expect.poll(() => inkAt(180), { timeout: 10_000 }).toBeLessThan(0.05);
+    await expect.poll(() => inkAt(180)).toBeLessThan(0.05);
     expect(await inkAt(100)).toBeGreaterThan(1);
     await app.tap(app.button('Redo'));
-    await expect.poll(() => inkAt(180), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => inkAt(180)).toBeGreaterThan(1);
 
     await app.tap(app.button('next'));
     await expect

@@ -69,7 +69,7 @@ const kept = (page: Page) => expect.poll(() => keptBoard(page), { timeout: 5000 
 
 /** A tap's effect, a restored board and the worker showing either arrive a moment later. */
 const shows = (page: Page, expected: Buffer) =>
-  expect.poll(async () => samePixels(await drawing(page), expected), { timeout: 10_000 });
+  expect.poll(async () => samePixels(await drawing(page), expected));
 
 /** What the board shows once it no longer shows `before`. */
 async function drawingChangedFrom(page: Page, before: Buffer): Promise<Buffer> {

@@ -38,8 +38,6 @@ async function closedBy(app: AppDriver, dialog: ReturnType<AppDriver['colorDialo
 }
 
 const transitions = () => new Promise((resolve) => setTimeout(resolve, 400));
-/** What a tap or key brings (a repaint the worker shows, a report) comes a moment later. */
-const eventually = { timeout: 10_000 };
 
 describe('drawing', () => {
   test('the brush starts opaque black, anti-aliased and 4 wide', async () => {
@@ -66,14 +64,14 @@ describe('drawing', () => {
     expect(await inkAt(100)).toBeGreaterThan(3);
     expect(await inkAt(180)).toBeGreaterThan(3);
     await app.tap(app.button('Undo'));
-    await expect.poll(() => inkAt(180), eventually).toBeLessThan(0.1);
+    await expect.poll(() => inkAt(180)).toBeLessThan(0.1);
     expect(await inkAt(100)).toBeGreaterThan(3);
     await app.tap(app.button('Redo'));
-    await expect.poll(() => inkAt(180), eventually).toBeGreaterThan(3);
+    await expect.poll(() => inkAt(180)).toBeGreaterThan(3);
 
     await app.tap(app.button('Undo'));
     await app.tap(app.button('clear'));
-    await expect.poll(() => inkAt(100), eventually).toBeLessThan(0.1);
+    await expect.poll(() => inkAt(100)).toBeLessThan(0.1);
     // Nothing is left to undo or redo: both are shown disabled.
     expect(await app.button('Redo').isDisabled()).toBe(true);
     expect(await app.button('Undo').isDisabled()).toBe(true);
@@ -284,9 +282,7 @@ describe('telemetry', () => {
     const alpha = app.colorDialog('fill').getByRole('slider', { name: 'Alpha' });
     await alpha.focus();
     for (let i = 0; i < 3; i++) await app.page.keyboard.press('ArrowLeft');
-    await expect
-      .poll(() => app.screenViews(), { ...eventually, message: 'one re-render per fill change' })
-      .toBe(5);
+    await expect.poll(() => app.screenViews(), { message: 'one re-render per fill change' }).toBe(5);
     await app.page.goBack();
     await closedBy(app, app.colorDialog('fill'));
     await transitions();
@@ -324,7 +320,7 @@ describe('telemetry', () => {
     await dialog.getByText('Something went wrong').waitFor();
     await transitions();
     await expect
-      .poll(async () => (await app.nonFatals()).map((e) => e.message), eventually)
+      .poll(async () => (await app.nonFatals()).map((e) => e.message))
       .toEqual([
         expect.stringContaining('a listener failed'),
         expect.stringContaining('media queries are unavailable'),
@@ -469,11 +465,11 @@ describe('bad input', () => {
     };
 
     await tapFast('Undo', 6);
-    await expect.poll(strokesShown, eventually).toBe(0);
+    await expect.poll(strokesShown).toBe(0);
     await tapFast('Redo', 6);
-    await expect.poll(strokesShown, eventually).toBe(3);
+    await expect.poll(strokesShown).toBe(3);
     await tapFast('Undo', 2);
-    await expect.poll(strokesShown, eventually).toBe(1);
+    await expect.poll(strokesShown).toBe(1);
 
     for (const item of ['style', 'color', 'fill']) {
       // The window for a second modal opens once the first has come: its code is fetched on first use.
@@ -488,7 +484,7 @@ describe('bad input', () => {
       }
     }
     await tapFast('clear', 3);
-    await expect.poll(strokesShown, eventually).toBe(0);
+    await expect.poll(strokesShown).toBe(0);
     await app.drawLine(110.5, 40, 260);
     expect((await app.captureBoard()).inkWidth(150, 90, 130)).toBeGreaterThan(3);
     expect(await app.nonFatals()).toEqual([]);

@@ -51,7 +51,7 @@ async function drawing(page: Page): Promise<Buffer> {
 
 /** The reloaded board, and the worker that shows it, arrive a moment after the page. */
 const shows = (page: Page, expected: Buffer) =>
-  expect.poll(async () => samePixels(await drawing(page), expected), { timeout: 10_000 });
+  expect.poll(async () => samePixels(await drawing(page), expected));
 
 /** The app as a returning user opens it: a worker already controls the page when it loads. */
 async function openControlled(): Promise<Page> {

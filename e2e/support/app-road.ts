@@ -46,7 +46,7 @@ export async function cropToSaveImage(page: Page): Promise<void> {
   await button(page, 'next').click();
   const crop = button(page, 'Crop');
   // The crop page's code and image load first.
-  await expect.poll(() => crop.isEnabled(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => crop.isEnabled()).toBe(true);
   await crop.click();
   await saveImageScreen(page).waitFor();
 }
@@ -57,9 +57,7 @@ export async function shareFile(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await sheet.waitFor();
   // Escape reaches the sheet once it holds the focus, a moment after it shows.
-  await expect
-    .poll(() => sheet.evaluate((element) => element.contains(document.activeElement)), { timeout: 10_000 })
-    .toBe(true);
+  await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
 }
@@ -86,7 +84,6 @@ export async function walkTheRoad(page: Page): Promise<{ saved: SavedJpeg }> {
   await drawSignature(page);
   await expect
     .poll(async () => samePixels(await boardPixels(page), blank), {
-      timeout: 10_000,
       message: 'the stroke shows on the board',
     })
     .toBe(false);
