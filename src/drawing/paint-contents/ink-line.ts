@@ -20,7 +20,7 @@ import {
   type InkDynamics,
   type InkInput,
 } from './ink-dynamics';
-import { pathSink, Stretch, SvgPathData, traceOutline, type OutlineSink } from './ink-outline';
+import { Stretch, SvgPathData, traceOutline, type OutlineSink } from './ink-outline';
 import { acceptSample, type InkSample } from './ink-samples';
 import { PaintContent } from './paint-content';
 
@@ -61,6 +61,8 @@ export class InkLine extends PaintContent {
   private readonly stretch = new Stretch();
   private readonly pieceControls = new Float64Array(8);
   private wholePath: PlatformPath | null = null;
+  /** The bounds of all the ink, worked out with the whole path or alone; undefined until then. */
+  private wholeBounds: Rect | null | undefined = undefined;
   private _fillPaint: Paint | null = null;
   private _revision = 0;
 
@@ -99,8 +101,10 @@ export class InkLine extends PaintContent {
   draw(canvas: Canvas): void {
     if (this._samples.length === 0) return;
     if (this.wholePath === null) {
-      this.wholePath = new PlatformPath();
-      this.trace(0, this.pointCount - 1, true, true, pathSink(this.wholePath));
+      this.wholePath = PlatformPath.writtenNatively((native) => {
+        this.wholeBounds = this.trace(0, this.pointCount - 1, true, true, native);
+        return this.wholeBounds;
+      });
     }
     canvas.drawPath(this.wholePath, this.fillPaint);
   }
@@ -123,7 +127,10 @@ export class InkLine extends PaintContent {
   /** Everything the ink covers, logical px; null before the first sample. */
   get bounds(): Rect | null {
     if (this._samples.length === 0) return null;
-    return this.load(0, this.pointCount - 1, true, true).bounds;
+    // Asked for again and again once the stroke is done: worked out once, or with the outline.
+    if (this.wholeBounds === undefined)
+      this.wholeBounds = this.load(0, this.pointCount - 1, true, true).bounds;
+    return this.wholeBounds;
   }
 
   /** The paint the outline is filled with: the stroke's colour, filled. */
@@ -208,6 +215,7 @@ export class InkLine extends PaintContent {
     const radius = inkRadius(this.dynamics, this.input, this.paint.strokeWidth);
     this.tailIsCurrent = false;
     this.wholePath = null;
+    this.wholeBounds = undefined;
     const { keptX, keptY, keptR } = this;
     const last = keptX.length - 1;
     if (last < 0) {

@@ -1,19 +1,9 @@
-import { Rect, type Path2DLike, type PlatformPath } from '../../platform/graphics';
+import { Rect, type Path2DLike } from '../../platform/graphics';
 import { distance } from './ink-curve';
 import { doubled } from './flat-array';
 
-/** Where an outline is written: a canvas path (Path2D is one), a platform path, or SVG path data. */
+/** Where an outline is written: a canvas path (Path2D is one) or SVG path data. */
 export type OutlineSink = Path2DLike;
-
-/** Writes an outline into a platform path, to be filled. */
-export function pathSink(path: PlatformPath): OutlineSink {
-  return {
-    moveTo: (x, y) => path.moveTo(x, y),
-    lineTo: (x, y) => path.lineTo(x, y),
-    quadraticCurveTo: (cx, cy, x, y) => path.quadraticBezierTo(cx, cy, x, y),
-    closePath: () => path.close(),
-  };
-}
 
 const quarterTurn = Math.PI / 2;
 const arcStep = Math.PI / 4;

@@ -28,6 +28,8 @@ export class PlatformPath {
   private exact: Path2DLike | null = null;
   private capped: Path2DLike | null = null;
   private hasDot = false;
+  /** Written straight into `exact`, with no operations recorded. */
+  private written = false;
   private startX = 0;
   private startY = 0;
   private stillAtStart = true;
@@ -35,6 +37,24 @@ export class PlatformPath {
   private minY = Infinity;
   private maxX = -Infinity;
   private maxY = -Infinity;
+
+  /**
+   * A path that `write` draws straight into the native one, returning the bounds of what it
+   * drew: for long outlines that are only filled, it saves recording every operation and
+   * replaying them. It has no dots for round caps.
+   */
+  static writtenNatively(write: (native: Path2DLike) => Rect | null): PlatformPath {
+    const path = new PlatformPath();
+    const native = graphicsBackend().createPath2D();
+    const bounds = write(native);
+    path.exact = native;
+    if (bounds !== null) {
+      path.written = true;
+      path.include(bounds.left, bounds.top);
+      path.include(bounds.right, bounds.bottom);
+    }
+    return path;
+  }
 
   moveTo(x: number, y: number): void {
     this.startX = x;
@@ -61,7 +81,7 @@ export class PlatformPath {
   }
 
   get isEmpty(): boolean {
-    return this.ops.length === 0;
+    return this.ops.length === 0 && !this.written;
   }
 
   /** Smallest rectangle holding every point of the path; null for an empty path. */
