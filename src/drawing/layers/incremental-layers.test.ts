@@ -6,6 +6,7 @@ import {
   type TestSurface,
 } from '../../platform/graphics/testing/napi-backend';
 import { DrawingController } from '../drawing-controller';
+import { InkLine } from '../paint-contents/ink-line';
 import { SimpleLine } from '../paint-contents/simple-line';
 import { SmoothLine } from '../paint-contents/smooth-line';
 import {
@@ -196,15 +197,18 @@ describe('the stroke in progress, painted a frame at a time', () => {
 describe('the finished strokes, painted as the history changes', () => {
   const tight: DeepLayerOptions = { ...defaultDeepLayerOptions, checkpointSpacing: 40 };
 
+  type FinishedKind = Kind | 'ink';
+  const contents = { brush: SmoothLine, pencil: SimpleLine, ink: InkLine };
+
   function stroke(
     controller: DrawingController,
-    kind: Kind,
+    kind: FinishedKind,
     color: number,
     from: number,
     count: number,
   ): void {
-    controller.setPaintContent(kind === 'brush' ? new SmoothLine() : new SimpleLine());
-    controller.setStyle({ color, strokeWidth: kind === 'brush' ? 5 : 3 });
+    controller.setPaintContent(new contents[kind]());
+    controller.setStyle({ color, strokeWidth: kind === 'pencil' ? 3 : 5 });
     const points = loops.slice(from, from + count);
     controller.startDraw(new Offset(...points[0]));
     for (const point of points.slice(1)) controller.drawing(new Offset(...point));
@@ -229,10 +233,11 @@ describe('the finished strokes, painted as the history changes', () => {
       const painter = new DeepLayerPainter(controller, options);
       const target = surface();
       const steps: [string, () => void][] = [];
-      const kinds: Kind[] = ['brush', 'pencil'];
+      const kinds: FinishedKind[] = ['brush', 'pencil', 'ink'];
       const colors = [halfRed, opaqueBlue, 0x6600a000];
       for (let i = 0; i < 9; i++) {
-        steps.push([`stroke ${i}`, () => stroke(controller, kinds[i % 2], colors[i % 3], i * 25, 40)]);
+        const color = colors[(i + Math.floor(i / 3)) % 3];
+        steps.push([`stroke ${i}`, () => stroke(controller, kinds[i % 3], color, i * 25, 40)]);
       }
       steps.push(
         ['undo', () => controller.undo()],
@@ -288,6 +293,41 @@ describe('the finished strokes, painted as the history changes', () => {
     expect(painter.paint(target.canvas)).not.toBeNull();
     expect(painter.busy).toBe(false);
     expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+  });
+
+  test('long ink settles over frames: kept, drawn, rasterised, and reported a frame after; an undo or a new stroke finishes it at once', () => {
+    const controller = new DrawingController();
+    let settled = 0;
+    const painter = new DeepLayerPainter(
+      controller,
+      { ...defaultDeepLayerOptions, settleBudget: 10, copyBudget: 3000 },
+      () => settled++,
+    );
+    const target = surface();
+    stroke(controller, 'ink', opaqueBlue, 0, 60);
+    const first = controller.history[0];
+    const frames: { change: LayerChange; whole: boolean }[] = [];
+    do {
+      expect([painter.owes(first), settled]).toEqual([true, 0]);
+      const change = painter.paint(target.canvas);
+      frames.push({ change, whole: differingPixels(pixels(target), fullDeepLayer(controller)).length === 0 });
+    } while (painter.busy && frames.length < 50);
+    expect(frames.length).toBeGreaterThanOrEqual(4);
+    expect(frames.slice(0, -1).every(({ change }) => change === null)).toBe(true);
+    expect(frames[frames.length - 1].change).toEqual(expect.objectContaining({ width: expect.any(Number) }));
+    // The layer holds the whole stroke a frame before saying so: the screen's composite of it is the next frame's work.
+    expect(frames.slice(-2).map(({ whole }) => whole)).toEqual([true, true]);
+    expect([painter.busy, painter.owes(first), settled]).toEqual([false, false, 1]);
+
+    for (const interrupt of [() => controller.undo(), () => painter.settleNow()]) {
+      stroke(controller, 'ink', halfRed, 20, 60);
+      painter.paint(target.canvas);
+      expect(painter.busy).toBe(true);
+      interrupt();
+      painter.paint(target.canvas);
+      expect(painter.busy).toBe(false);
+      expect(differingPixels(pixels(target), fullDeepLayer(controller))).toEqual([]);
+    }
   });
 
   test('an undo replaying over frames shows the old pixels until done, and catches up with the history', () => {
