@@ -115,7 +115,7 @@ async function missedFrames(board: Board, points: readonly Point[]): Promise<num
   }
 }
 
-/** Main-thread CPU of the longest frame after the finger lifts off a long brush stroke. */
+/** Main-thread CPU of the longest frame after the finger lifts off a long stroke. */
 async function frameAfterLift(site: AppSite, board: Board): Promise<number> {
   const { page, cdp } = board.opened;
   const { lift } = await pacedStroke(cdp, curveOn(board, liftSamples));
@@ -266,11 +266,14 @@ export const realPath: Suite = {
           await throttled.opened.context.close();
         }
       }
-      const lifts: number[] = [];
+      const lifted = ['brush', 'ink'] as const;
+      const lifts: Record<(typeof lifted)[number], number[]> = { brush: [], ink: [] };
       for (let run = 0; run < repeats; run++) {
-        const board = await openApp(site, 'brush');
-        lifts.push(await frameAfterLift(site, board));
-        await board.opened.context.close();
+        for (const pen of lifted) {
+          const board = await openApp(site, pen);
+          lifts[pen].push(await frameAfterLift(site, board));
+          await board.opened.context.close();
+        }
       }
       const undo: Record<number, number> = {};
       for (const strokes of historySizes) {
@@ -323,11 +326,15 @@ export const realPath: Suite = {
           ),
         );
       }
-      const lift = median(lifts);
-      lines.push(
-        `  frame after lifting the finger off a ${liftSamples}-sample brush stroke: ${ms(lift)} (${ratio(lift / frameBudget)} of ${frameBudget} ms)`,
-      );
-      targets.push(check(`frame after lifting ${ms(lift)} (goal ≤ ${frameBudget} ms)`, lift <= frameBudget));
+      for (const pen of lifted) {
+        const lift = median(lifts[pen]);
+        lines.push(
+          `  frame after lifting the finger off a ${liftSamples}-sample ${pen} stroke: ${ms(lift)} (${ratio(lift / frameBudget)} of ${frameBudget} ms)`,
+        );
+        targets.push(
+          check(`${pen}: frame after lifting ${ms(lift)} (goal ≤ ${frameBudget} ms)`, lift <= frameBudget),
+        );
+      }
       for (const strokes of historySizes) {
         lines.push(
           `  longest frame in ${undosInARow} undos in a row, ${strokes} strokes on the board: ${ms(undo[strokes])} (${ratio(undo[strokes] / frameBudget)} of ${frameBudget} ms)`,
