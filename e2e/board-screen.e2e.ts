@@ -38,6 +38,43 @@ function countDiffering(a: Bitmap, b: Bitmap): number {
   return differing;
 }
 
+/**
+ * Pixels where `a` differs clearly from `b` inside `b`'s flat areas: off the anti-aliased rim
+ * of what `b` shows, where a pixel's neighbours all have its colour.
+ */
+function offRimDiffering(a: Bitmap, b: Bitmap): number {
+  const { width, height } = b;
+  const same = (p: number, q: number) =>
+    [0, 1, 2].every((c) => Math.abs(b.data[p * 4 + c] - b.data[q * 4 + c]) <= 2);
+  const around = [-width - 1, -width, -width + 1, -1, 1, width - 1, width, width + 1];
+  let differing = 0;
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const p = y * width + x;
+      const clear = [0, 1, 2].every((c) => Math.abs(a.data[p * 4 + c] - b.data[p * 4 + c]) <= 16);
+      if (!clear && around.every((d) => same(p, p + d))) differing++;
+    }
+  }
+  return differing;
+}
+
+/** Counts the bitmaps the page sends the screen's worker, as `window.shows`. */
+function countShows(): void {
+  const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+  const counted = window as unknown as { shows: number };
+  counted.shows = 0;
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    if ((args[0] as { type?: string }).type === 'show') counted.shows++;
+    post.apply(this, args);
+  };
+}
+
+const shows = (board: BoardDriver) =>
+  board.page.evaluate(() => (window as unknown as { shows: number }).shows);
+
+const shot = async (board: BoardDriver) =>
+  decodePng(await board.page.screenshot({ clip: { x: 0, y: 0, width: 360, height: 640 }, scale: 'device' }));
+
 async function drawSome(board: BoardDriver): Promise<void> {
   await board.touch.drag(line([40, 100], [320, 420], 30));
   await board.touch.drag(line([300, 80], [60, 560], 30));
@@ -61,17 +98,9 @@ describe('the screen of the board', () => {
   test('changes faster than the worker shows them join into one box, and the screen catches up', async () => {
     const board = await BoardDriver.open();
     try {
-      await board.page.addInitScript(() => {
-        const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
-        const counted = window as unknown as { shows: number };
-        counted.shows = 0;
-        Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
-          if ((args[0] as { type?: string }).type === 'show') counted.shows++;
-          post.apply(this, args);
-        };
-      });
+      await board.page.addInitScript(countShows);
       await board.reload();
-      const shows = await board.page.evaluate(() => {
+      const shown = await board.page.evaluate(() => {
         const board = window.__board;
         const { controller, engine } = board;
         const before = (window as unknown as { shows: number }).shows;
@@ -83,7 +112,41 @@ describe('the screen of the board', () => {
         }
         return (window as unknown as { shows: number }).shows - before;
       });
-      expect(shows).toBeLessThanOrEqual(2);
+      expect(shown).toBeLessThanOrEqual(2);
+      await board.settle();
+      await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
+    } finally {
+      await board.close();
+    }
+  });
+
+  test('the worker paints opaque ink in progress itself, sent no bitmap, and shows it as the finished stroke, over strokes and through undo', async () => {
+    const board = await BoardDriver.open();
+    try {
+      await board.page.addInitScript(countShows);
+      await board.reload();
+      await board.touch.drag(line([40, 100], [320, 420], 30));
+      await board.page.evaluate(() => {
+        window.__board.usePen('ink');
+        window.__board.controller.setStyle({ color: 0xff1e40c8, strokeWidth: 5 });
+      });
+      await board.settle();
+      const points = await board.page.evaluate(() =>
+        window.__board.engine.cursiveCurve(200, { width: 360, height: 640 }),
+      );
+      const before = await shows(board);
+      await board.touch.down(0, points[0]);
+      for (const point of points.slice(1)) await board.touch.move(0, point);
+      await board.settle();
+      expect(await screenIsWorkers(board)).toBe(true);
+      expect((await shows(board)) - before).toBe(0);
+      const drawing = await shot(board);
+
+      await board.touch.up(0);
+      await board.settle();
+      await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
+      expect(offRimDiffering(drawing, await shot(board))).toBe(0);
+      await board.page.evaluate(() => window.__board.controller.undo());
       await board.settle();
       await expect.poll(() => differingPixels(board), { timeout: 3000 }).toBe(0);
     } finally {

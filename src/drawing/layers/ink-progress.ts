@@ -9,11 +9,12 @@ import {
   type TransformLike,
 } from '../../platform/graphics';
 import { effectiveColor } from '../../platform/graphics/paint-style';
+import { PathOps, writePathOps } from '../../platform/graphics/path-ops';
 import { toPixelBox, type PixelBox } from '../../platform/graphics/pixel-box';
 import type { InkLine } from '../paint-contents/ink-line';
 import { clearBox, deviceBox, union } from './device-box';
 import { freeze, release, type FrozenPixels } from './frozen-pixels';
-import type { ScreenOverlay } from './layer-painter';
+import type { OpaqueShapes, ScreenOverlay } from './layer-painter';
 import type { StrokeProgress } from './stroke-progress';
 
 /**
@@ -45,21 +46,32 @@ function patchSurface(current: Context2D | null, width: number, height: number):
 
 /** The moving end of opaque ink, as the screen paints it over the layer. */
 class MovingInk implements ScreenOverlay {
+  private path: Path2DLike | null = null;
+
   constructor(
-    private readonly path: Path2DLike,
-    private readonly color: string,
-    private readonly m: TransformLike,
+    readonly shapes: OpaqueShapes,
     readonly box: PixelBox | null,
   ) {}
 
   paint(context: Context2D): void {
-    const { m } = this;
+    const { color, m, ops } = this.shapes;
+    if (this.path === null) {
+      this.path = graphicsBackend().createPath2D();
+      writePathOps(ops, this.path);
+    }
     const base = context.getTransform();
     context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
-    context.fillStyle = this.color;
+    context.fillStyle = color;
     context.fill(this.path, 'nonzero');
     context.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
   }
+}
+
+/** The ink of centre points `from` to `to` as path ops, with its bounds. */
+function inkOps(content: InkLine, from: number, to: number, capStart: boolean, capEnd: boolean) {
+  const ops = new PathOps();
+  const bounds = content.trace(from, to, capStart, capEnd, ops);
+  return { ops: ops.written(), bounds };
 }
 
 /**
@@ -69,8 +81,9 @@ class MovingInk implements ScreenOverlay {
  * The ink whose curve no later sample moves is painted onto the layer for good, each part again
  * while the end's taper still widens it (ink only grows there, so nothing needs clearing). The
  * pen's last pieces, whose curve still moves, change every frame: opaque ink leaves them to the
- * screen, which paints them over the layer and composes their old place from the layers again;
- * translucent ink must be one outline with the rest, so it paints them onto the layer after
+ * screen, which paints them over what it shows and puts back what was under their old place;
+ * it hands the screen what it painted for good too, so the screen composes nothing while it is
+ * drawn. Translucent ink must be one outline with the rest, so it paints them onto the layer after
  * keeping the pixels under them in a patch, which the next frame puts back. So a frame paints
  * only the ink near the pen, however long the stroke is and however often it crosses itself.
  * Until the stroke is long enough that the start's taper stops narrowing, all of it moves. The
@@ -80,6 +93,7 @@ class MovingInk implements ScreenOverlay {
 export class InkProgress implements StrokeProgress {
   readonly opacity: number;
   overlay: ScreenOverlay | null = null;
+  added: OpaqueShapes | null | undefined = undefined;
   private readonly color: string;
   /** Opaque ink: the moving end is the screen's overlay, not on the layer. */
   private readonly endOnScreen: boolean;
@@ -108,6 +122,7 @@ export class InkProgress implements StrokeProgress {
 
   paintNew(canvas: Canvas): void {
     this.changed = null;
+    this.added = undefined;
     const content = this.content;
     if (content.revision === this.revision || content.samples.length === 0) return;
     this.revision = content.revision;
@@ -124,21 +139,26 @@ export class InkProgress implements StrokeProgress {
     let changed = this.movingRect;
     if (!this.endOnScreen) changed = union(changed, this.takeOffMovingInk(canvas, m, whole));
     let movingFrom = 0;
+    let fixedOps: Float32Array | null = null;
     if (!whole) {
       const fixed = content.fixedPoints;
-      changed = union(changed, this.paintFixed(layer, fixed));
+      const painted = this.paintFixed(layer, fixed);
+      changed = union(changed, painted.rect);
+      fixedOps = painted.ops;
       this.finalPoints = fullWidth;
       // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
       movingFrom = fixed - 2;
     }
-    const path = graphicsBackend().createPath2D();
-    const bounds = content.trace(movingFrom, content.pointCount - 1, whole, true, path);
-    this.movingRect = bounds && bounds.inflate(inkMargin);
+    const moving = inkOps(content, movingFrom, content.pointCount - 1, whole, true);
+    this.movingRect = moving.bounds && moving.bounds.inflate(inkMargin);
     if (this.endOnScreen) {
       const box = this.movingRect && toPixelBox(this.movingRect, m, layer.canvas.width, layer.canvas.height);
-      this.overlay = new MovingInk(path, this.color, m, box);
+      this.overlay = new MovingInk({ color: this.color, m, ops: moving.ops }, box);
+      this.added = fixedOps && { color: this.color, m, ops: fixedOps };
     } else {
       if (!whole) this.keepPatch(layer, m);
+      const path = graphicsBackend().createPath2D();
+      writePathOps(moving.ops, path);
       layer.fill(path, 'nonzero');
     }
     this.paintedWhole = whole;
@@ -204,14 +224,15 @@ export class InkProgress implements StrokeProgress {
 
   /**
    * Paints the fixed ink from where its final ink ends (the end's taper has widened all of that
-   * since) to the last fixed point; returns where it painted.
+   * since) to the last fixed point; returns what it painted and where.
    */
-  private paintFixed(layer: Context2D, fixed: number): Rect | null {
+  private paintFixed(layer: Context2D, fixed: number): { ops: Float32Array; rect: Rect | null } {
     const from = Math.max(this.finalPoints - 1, 0);
+    const { ops, bounds } = inkOps(this.content, from, fixed - 1, from === 0, false);
     const path = graphicsBackend().createPath2D();
-    const bounds = this.content.trace(from, fixed - 1, from === 0, false, path);
+    writePathOps(ops, path);
     layer.fill(path, 'nonzero');
-    return bounds && bounds.inflate(inkMargin);
+    return { ops, rect: bounds && bounds.inflate(inkMargin) };
   }
 
   erase(canvas: Canvas): void {
@@ -224,6 +245,7 @@ export class InkProgress implements StrokeProgress {
       this.patch = null;
     }
     this.overlay = null;
+    this.added = undefined;
     this.changed = this.covered;
     this.covered = null;
   }

@@ -61,7 +61,11 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
     let upPainter: UpLayerPainter | null = null;
     const compositor = new ScreenCompositor(
       parts,
-      () => ({ opacity: upPainter?.opacity ?? 0, overlay: upPainter?.overlay ?? null }),
+      () => ({
+        opacity: upPainter?.opacity ?? 0,
+        overlay: upPainter?.overlay ?? null,
+        added: upPainter?.added,
+      }),
       layerFrames,
       offThreadScreen,
     );
@@ -80,7 +84,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
     return { deep: deepPainter, up: handOff.watchPainter(upPainter), compositor };
   });
   useEffect(() => () => painters.compositor.dispose(), [painters]);
-  const { compose, composeDeep } = painters.compositor;
+  const { composeUp, composeDeep } = painters.compositor;
   return (
     <>
       <div ref={screen} data-board-screen-holder="" style={screenStyle} />
@@ -98,7 +102,7 @@ export function LayerStack({ controller, size, offThreadScreen }: LayerStackProp
         painter={painters.up}
         trigger={controller.upLayerNotifier}
         size={size}
-        painted={compose}
+        painted={composeUp}
       />
     </>
   );

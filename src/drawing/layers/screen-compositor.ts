@@ -6,13 +6,17 @@ import {
 } from '../../platform/screen/screen-surface';
 import type { FrameScheduler } from './frame-scheduler';
 import { boxOf, joinChanges } from './layer-change';
-import type { LayerChange, ScreenOverlay } from './layer-painter';
+import type { LayerChange, OpaqueShapes, ScreenOverlay } from './layer-painter';
 
 /** How the screen shows the up layer. */
 export interface UpLayerLook {
   readonly opacity: number;
   readonly overlay: ScreenOverlay | null;
+  /** What the up layer's last paint changed, as shapes (see `LayerPainter.added`). */
+  readonly added?: OpaqueShapes | null;
 }
+
+const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 export interface ScreenParts {
   /** Where the screen's canvas is laid. */
@@ -39,7 +43,10 @@ function within(inner: PixelBox, outer: PixelBox): boolean {
  * hands one canvas to the compositor per frame instead of two full-size ones, and the layers can
  * be repainted in place without showing.
  * Where the browser can, that canvas belongs to a worker, so the hand-off leaves the page's main
- * thread; if the worker fails, the page shows the layers itself from then on.
+ * thread; if the worker fails, the page shows the layers itself from then on. The screen paints
+ * the up layer's overlay itself, and whatever the up layer's painter says in shapes: opaque ink
+ * in progress then costs no composite of the layers at all, and none of the page's thread where
+ * a worker has the screen.
  */
 export class ScreenCompositor {
   private dirty: LayerChange = null;
@@ -47,6 +54,8 @@ export class ScreenCompositor {
   private shown: PixelBox | null = null;
   private surface: ScreenSurface | null = null;
   private layout = '';
+  /** The overlay the screen paints as its moving shapes. */
+  private paintedOver: ScreenOverlay | null = null;
 
   constructor(
     private readonly parts: () => ScreenParts,
@@ -60,6 +69,14 @@ export class ScreenCompositor {
     if (change === null) return;
     this.dirty = joinChanges(this.dirty, change);
     this.frames.atFrameEnd(this.composeDirty);
+  };
+
+  /** A change of the up layer: the screen paints it itself where the painter says it in shapes. */
+  readonly composeUp = (change: LayerChange): void => {
+    if (change === null) return;
+    const { overlay, added } = this.upLayer();
+    if (this.surface === null || added === undefined || change === 'all') return this.compose(change);
+    this.paintOver(this.surface, added, overlay);
   };
 
   /** A change of the deep layer; it ends what `shownAlready` said. */
@@ -83,10 +100,32 @@ export class ScreenCompositor {
     this.shown = null;
     this.surface?.dispose();
     this.surface = null;
+    this.paintedOver = null;
     this.layout = '';
   }
 
+  /** Has the screen paint `added` for good and `overlay` as its moving shapes. */
+  private paintOver(surface: ScreenSurface, added: OpaqueShapes | null, overlay: ScreenOverlay | null): void {
+    const moving = overlay?.shapes ?? null;
+    const { color, m } = added ?? moving ?? { color: '', m: identity };
+    surface.paintOver({
+      color,
+      m,
+      lasting: added?.ops ?? null,
+      moving: moving?.ops ?? null,
+      movingBox: overlay?.box ?? null,
+    });
+    this.paintedOver = overlay;
+  }
+
+  /** What is composed leaves the overlay to the screen: it must have the present one first. */
+  private passOverlay(): void {
+    const { overlay } = this.upLayer();
+    if (this.surface !== null && overlay !== this.paintedOver) this.paintOver(this.surface, null, overlay);
+  }
+
   private readonly composeDirty = (): void => {
+    this.passOverlay();
     let change = this.dirty;
     const shown = this.shown;
     this.dirty = null;
@@ -98,10 +137,11 @@ export class ScreenCompositor {
     if ((change === 'all' || this.surface === null) && this.fit(holder, deep)) change = 'all';
     const box = boxOf(change, deep.width, deep.height);
     if (this.surface === null || box === null || box.width <= 0 || box.height <= 0) return;
+    this.passOverlay();
     this.surface.show(box);
   };
 
-  private readonly paintLayers = (context: ScreenContext, box: PixelBox): void => {
+  private readonly paintLayers = (context: ScreenContext, box: PixelBox, overlaid: boolean): void => {
     const { x, y, width, height } = box;
     const { deep, up } = this.parts();
     if (deep === null || deep.width === 0 || deep.height === 0) return;
@@ -111,15 +151,7 @@ export class ScreenCompositor {
     context.globalAlpha = opacity;
     context.drawImage(up, x, y, width, height, x, y, width, height);
     context.globalAlpha = 1;
-    if (overlay === null || overlay.box === null) return;
-    if (within(overlay.box, box)) return overlay.paint(context);
-    // Only inside the box: outside it, the screen shows the overlay already.
-    context.save();
-    context.beginPath();
-    context.rect(x, y, width, height);
-    context.clip();
-    overlay.paint(context);
-    context.restore();
+    if (overlaid && overlay !== null) overlay.paint(context);
   };
 
   /** Puts a screen of the layers' size in the holder when there is none of that size; true when it did. */
@@ -129,6 +161,7 @@ export class ScreenCompositor {
     this.layout = layout;
     this.surface?.dispose();
     this.surface = null;
+    this.paintedOver = null;
     if (deep.width === 0 || deep.height === 0) return false;
     this.surface = createScreenSurface({
       width: deep.width,
@@ -150,6 +183,7 @@ export class ScreenCompositor {
     this.offThread = false;
     this.surface?.dispose();
     this.surface = null;
+    this.paintedOver = null;
     this.compose('all');
   };
 }

@@ -53,6 +53,9 @@ export class UpLayerHandOff implements StrokeHandOff {
       get overlay() {
         return painter.overlay;
       },
+      get added() {
+        return painter.added;
+      },
       paint: (canvas, size) => {
         const change = painter.paint(canvas, size);
         const stroke = painter.holding;

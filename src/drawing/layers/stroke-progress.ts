@@ -16,7 +16,7 @@ import { SmoothLine } from '../paint-contents/smooth-line';
 import { ExPaint } from '../paint-extension/ex-paint';
 import { clearBox, deviceBox, union } from './device-box';
 import { InkProgress } from './ink-progress';
-import type { ScreenOverlay } from './layer-painter';
+import type { OpaqueShapes, ScreenOverlay } from './layer-painter';
 import { reachOf, segmentRect } from './stroke-bounds';
 
 /**
@@ -29,6 +29,8 @@ export interface StrokeProgress {
   readonly opacity: number;
   /** What the screen shows over the layer of this stroke since the last call; none when absent. */
   readonly overlay?: ScreenOverlay | null;
+  /** What the last `paintNew` changed as shapes, as `LayerPainter.added` says; absent: compose it. */
+  readonly added?: OpaqueShapes | null;
   /** Paints what the stroke gained since the last call. */
   paintNew(canvas: Canvas): void;
   /** Makes everything this stroke painted transparent again. */

@@ -2,7 +2,7 @@ import type { Canvas } from '../../platform/graphics';
 import type { PaintContent } from '../paint-contents/paint-content';
 import { deviceBox } from './device-box';
 import { joinChanges } from './layer-change';
-import type { LayerChange, LayerPainter, ScreenOverlay, UpLayerSource } from './layer-painter';
+import type { LayerChange, LayerPainter, OpaqueShapes, ScreenOverlay, UpLayerSource } from './layer-painter';
 import { startProgress, type StrokeProgress } from './stroke-progress';
 
 /** The up layer as a full repaint draws it: the stroke in progress, straight onto the layer. */
@@ -32,6 +32,7 @@ const holdsNothing: FinishedStrokeHolder = { owes: () => false, settleNow: () =>
  */
 export class UpLayerPainter implements LayerPainter {
   private progress: StrokeProgress | null = null;
+  private _added: OpaqueShapes | null | undefined = undefined;
 
   constructor(
     private readonly source: UpLayerSource,
@@ -52,7 +53,13 @@ export class UpLayerPainter implements LayerPainter {
     return this.progress?.overlay ?? null;
   }
 
+  get added(): OpaqueShapes | null | undefined {
+    return this._added;
+  }
+
   paint(canvas: Canvas): LayerChange {
+    // An erase in this paint changes more than any shapes say.
+    this._added = undefined;
     const content = this.source.drawingContent;
     let change: LayerChange = null;
     if (this.progress?.content !== content) {
@@ -61,6 +68,7 @@ export class UpLayerPainter implements LayerPainter {
           if (content === null) {
             // Samples that came with the lift show at once, not when the deep layer has the stroke.
             this.progress.paintNew(canvas);
+            this._added = this.progress.added;
             return changeBy(canvas, this.progress);
           }
           // A new stroke needs the layer: the finished one goes to the deep layer whole first.
@@ -73,6 +81,7 @@ export class UpLayerPainter implements LayerPainter {
     }
     if (this.progress === null) return change;
     this.progress.paintNew(canvas);
+    if (change === null) this._added = this.progress.added;
     return joinChanges(change, changeBy(canvas, this.progress));
   }
 

@@ -7,6 +7,7 @@ import {
   type Canvas,
   type Paint,
 } from '../../platform/graphics';
+import { PathOps } from '../../platform/graphics/path-ops';
 import { ExPaint } from '../paint-extension/ex-paint';
 import type { JsonMap } from '../paint-extension/json-map';
 import { JsonFormError } from '../paint-extension/json-read';
@@ -101,9 +102,13 @@ export class InkLine extends PaintContent {
   draw(canvas: Canvas): void {
     if (this._samples.length === 0) return;
     if (this.wholePath === null) {
+      // Traced into ops, as the stroke in progress is: one kind of sink keeps the trace fast.
+      const ops = new PathOps();
+      this.wholeBounds = this.trace(0, this.pointCount - 1, true, true, ops);
+      const bounds = this.wholeBounds;
       this.wholePath = PlatformPath.writtenNatively((native) => {
-        this.wholeBounds = this.trace(0, this.pointCount - 1, true, true, native);
-        return this.wholeBounds;
+        ops.writeTo(native);
+        return bounds;
       });
     }
     canvas.drawPath(this.wholePath, this.fillPaint);

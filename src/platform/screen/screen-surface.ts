@@ -1,20 +1,29 @@
 import { joinPixelBoxes, type PixelBox } from '../graphics/pixel-box';
 import { watchReadSurface } from '../graphics/restored-surfaces';
 import type { ScreenMessage, ScreenReply } from './screen-messages';
+import { ShownCanvas, type OverPaint, type ShownContext } from './shown-canvas';
+
+export type { OverPaint } from './shown-canvas';
 
 export type ScreenContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
  * Draws what the screen shows in `box`, on a context whose units are the screen's device px,
- * over transparent pixels.
+ * over transparent pixels; what is shown over the layers only where `overlaid`, as for a copy:
+ * the screen paints that itself.
  */
-export type ScreenPainter = (context: ScreenContext, box: PixelBox) => void;
+export type ScreenPainter = (context: ScreenContext, box: PixelBox, overlaid: boolean) => void;
 
 /** The canvas in the page that shows the board, `width` × `height` device px. */
 export interface ScreenSurface {
   readonly element: HTMLCanvasElement;
   /** Shows what the painter draws in `box` now, in place of what the box showed. */
   show(box: PixelBox): void;
+  /**
+   * Paints these shapes over what the screen shows, in the worker where it has one: a change
+   * they describe needs no `show`. Shown boxes leave the moving shapes out; they stay on top.
+   */
+  readonly paintOver: (paint: OverPaint) => void;
   dispose(): void;
 }
 
@@ -67,27 +76,46 @@ function prepared<T extends ScreenContext>(context: T, translateX: number, trans
 class PageScreen implements ScreenSurface {
   readonly element: HTMLCanvasElement;
   private readonly stopWatching: () => void;
+  private shown: ShownCanvas | null = null;
 
   constructor(private readonly options: ScreenOptions) {
     this.element = screenElement(options.width, options.height);
     // The export reads this canvas, so it waits while its context is away.
     this.stopWatching = watchReadSurface(this.element);
-    this.element.addEventListener('contextrestored', options.onWiped);
+    this.element.addEventListener('contextrestored', this.wiped);
   }
 
   show(box: PixelBox): void {
     // Nobody else draws here, so the state is set rather than saved and restored.
-    const context = this.element.getContext('2d');
-    if (context === null) return;
-    prepared(context, 0, 0).clearRect(box.x, box.y, box.width, box.height);
-    this.options.paint(context, box);
+    this.canvas()?.show(box, (context) =>
+      this.options.paint(prepared(context as unknown as CanvasRenderingContext2D, 0, 0), box, false),
+    );
   }
+
+  readonly paintOver = (paint: OverPaint): void => this.canvas()?.paintOver(paint);
 
   dispose(): void {
     this.stopWatching();
-    this.element.removeEventListener('contextrestored', this.options.onWiped);
+    this.element.removeEventListener('contextrestored', this.wiped);
     this.element.remove();
   }
+
+  private canvas(): ShownCanvas | null {
+    if (this.shown === null) {
+      const context = this.element.getContext('2d');
+      if (context === null) return null;
+      this.shown = new ShownCanvas({
+        context: context as unknown as ShownContext,
+        createPath: () => new Path2D(),
+      });
+    }
+    return this.shown;
+  }
+
+  private readonly wiped = (): void => {
+    this.shown?.wiped();
+    this.options.onWiped();
+  };
 }
 
 /**
@@ -132,11 +160,16 @@ class WorkerScreen implements ScreenSurface {
     const context = scratch.getContext('2d');
     if (context === null) return this.fail();
     prepared(context, -box.x, -box.y).clearRect(box.x, box.y, box.width, box.height);
-    this.options.paint(context, box);
+    this.options.paint(context, box, false);
     const bitmap = scratch.transferToImageBitmap();
     this.post({ type: 'show', x: box.x, y: box.y, bitmap }, [bitmap]);
     this.inFlight++;
   }
+
+  readonly paintOver = (paint: OverPaint): void => {
+    // Copied, not transferred: the page may still paint the moving shapes itself, for an export.
+    if (!this.lost) this.post({ type: 'paintOver', paint }, []);
+  };
 
   private readonly heard = (event: MessageEvent<ScreenReply>): void => {
     if (event.data.type === 'wiped') return this.options.onWiped();
@@ -163,7 +196,7 @@ class WorkerScreen implements ScreenSurface {
     copy.height = height;
     const context = copy.getContext('2d');
     if (context === null) throw new Error('The browser gave no 2-D canvas context.');
-    this.options.paint(prepared(context, 0, 0), { x: 0, y: 0, width, height });
+    this.options.paint(prepared(context, 0, 0), { x: 0, y: 0, width, height }, true);
     return copy;
   };
 
