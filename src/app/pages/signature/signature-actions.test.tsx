@@ -98,10 +98,12 @@ describe('next', () => {
     const { actions } = screen();
     actions._onItemTapped(nextIndex);
     actions._onItemTapped(nextIndex);
+    await flush();
     expect(handOff.run).toHaveBeenCalledTimes(1);
     finish();
     await flush();
     actions._onItemTapped(nextIndex);
+    await flush();
     expect(handOff.run).toHaveBeenCalledTimes(2);
   });
 

@@ -5,7 +5,6 @@ import { isChunkLoadError, reloadKeepingBoard } from '../../utils/pwa/reload';
 import { readPenWidth } from '../../utils/storage/shared-prefs';
 import type { BoardState } from '../../utils/storage/stored-board';
 import type { ColorDialogOptions } from '../../widgets/color-dialogs/color-dialog';
-import { cropImage, PrepareImageError } from './crop-hand-off';
 import { homeScreens } from './home-screens';
 import type { SignatureController } from './signature-controller';
 import type { SnackMessage } from './signature-snack-bar';
@@ -138,16 +137,18 @@ export function createSignatureActions({
     // A second "next" while one hand-off runs would open a second crop over the first.
     if (handingOff) return;
     handingOff = true;
-    void cropImage({ controller, rebuild, isMounted })
-      .catch((error: unknown) => {
-        if (error instanceof PrepareImageError) {
+    // Fetched on first use: the board's first load carries nothing it does not draw with.
+    void import('./crop-hand-off')
+      .then(({ cropImage, PrepareImageError }) =>
+        cropImage({ controller, rebuild, isMounted }).catch((error: unknown) => {
+          if (!(error instanceof PrepareImageError)) throw error;
           console.debug(error.cause ?? error);
           showMessage({ text: 'Could not prepare the image' });
-        } else if (isChunkLoadError(error)) {
-          showMessage(reloadMessage);
-        } else {
-          throw error;
-        }
+        }),
+      )
+      .catch((error: unknown) => {
+        if (!isChunkLoadError(error)) throw error;
+        showMessage(reloadMessage);
       })
       .finally(() => {
         handingOff = false;
