@@ -236,8 +236,9 @@ export class InkProgress implements StrokeProgress {
   }
 
   erase(canvas: Canvas): void {
-    const box = this.covered && deviceBox(canvas, this.covered);
-    if (box !== null) clearBox(canvas, box);
+    // The layer holds this stroke alone. Cleared whole, it lets the browser drop the paints it
+    // has not rasterised yet: where the screen painted the ink itself, it never read the layer.
+    if (this.covered !== null) canvas.clear();
     if (this.patched !== null && this.patched.pixels !== this.patch?.canvas) release(this.patched.pixels);
     this.patched = null;
     if (this.patch !== null) {
