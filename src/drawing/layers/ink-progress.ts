@@ -67,13 +67,6 @@ class MovingInk implements ScreenOverlay {
   }
 }
 
-/** The ink of centre points `from` to `to` as path ops, with its bounds. */
-function inkOps(content: InkLine, from: number, to: number, capStart: boolean, capEnd: boolean) {
-  const ops = new PathOps();
-  const bounds = content.trace(from, to, capStart, capEnd, ops);
-  return { ops: ops.written(), bounds };
-}
-
 /**
  * Ink in progress. Its outline is drawn at full opacity and the layer shows it at the colour's
  * opacity, so overlapping parts look like the one outline the finished stroke fills.
@@ -111,6 +104,9 @@ export class InkProgress implements StrokeProgress {
   private covered: Rect | null = null;
   private transform: { canvas: Canvas; m: TransformLike } | null = null;
   private revision = -1;
+  /** Where each frame's traces are written, kept for the next frame's. */
+  private readonly fixedOps = new PathOps();
+  private readonly movingOps = new PathOps();
   changed: Rect | null = null;
 
   constructor(readonly content: InkLine) {
@@ -139,26 +135,25 @@ export class InkProgress implements StrokeProgress {
     let changed = this.movingRect;
     if (!this.endOnScreen) changed = union(changed, this.takeOffMovingInk(canvas, m, whole));
     let movingFrom = 0;
-    let fixedOps: Float32Array | null = null;
     if (!whole) {
       const fixed = content.fixedPoints;
-      const painted = this.paintFixed(layer, fixed);
-      changed = union(changed, painted.rect);
-      fixedOps = painted.ops;
+      changed = union(changed, this.paintFixed(layer, fixed));
       this.finalPoints = fullWidth;
       // The moving ink overlaps the fixed ink by a step, so no seam shows where they meet.
       movingFrom = fixed - 2;
     }
-    const moving = inkOps(content, movingFrom, content.pointCount - 1, whole, true);
-    this.movingRect = moving.bounds && moving.bounds.inflate(inkMargin);
+    const { movingOps } = this;
+    movingOps.clear();
+    const bounds = content.trace(movingFrom, content.pointCount - 1, whole, true, movingOps);
+    this.movingRect = bounds && bounds.inflate(inkMargin);
     if (this.endOnScreen) {
       const box = this.movingRect && toPixelBox(this.movingRect, m, layer.canvas.width, layer.canvas.height);
-      this.overlay = new MovingInk({ color: this.color, m, ops: moving.ops }, box);
-      this.added = fixedOps && { color: this.color, m, ops: fixedOps };
+      this.overlay = new MovingInk({ color: this.color, m, ops: movingOps.written() }, box);
+      this.added = whole ? null : { color: this.color, m, ops: this.fixedOps.written() };
     } else {
       if (!whole) this.keepPatch(layer, m);
       const path = graphicsBackend().createPath2D();
-      writePathOps(moving.ops, path);
+      movingOps.writeTo(path);
       layer.fill(path, 'nonzero');
     }
     this.paintedWhole = whole;
@@ -224,15 +219,17 @@ export class InkProgress implements StrokeProgress {
 
   /**
    * Paints the fixed ink from where its final ink ends (the end's taper has widened all of that
-   * since) to the last fixed point; returns what it painted and where.
+   * since) to the last fixed point, its trace left in `fixedOps`; returns where it painted.
    */
-  private paintFixed(layer: Context2D, fixed: number): { ops: Float32Array; rect: Rect | null } {
+  private paintFixed(layer: Context2D, fixed: number): Rect | null {
     const from = Math.max(this.finalPoints - 1, 0);
-    const { ops, bounds } = inkOps(this.content, from, fixed - 1, from === 0, false);
+    const { fixedOps } = this;
+    fixedOps.clear();
+    const bounds = this.content.trace(from, fixed - 1, from === 0, false, fixedOps);
     const path = graphicsBackend().createPath2D();
-    writePathOps(ops, path);
+    fixedOps.writeTo(path);
     layer.fill(path, 'nonzero');
-    return { ops, rect: bounds && bounds.inflate(inkMargin) };
+    return bounds && bounds.inflate(inkMargin);
   }
 
   erase(canvas: Canvas): void {

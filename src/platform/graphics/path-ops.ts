@@ -13,8 +13,9 @@ export class PathOps implements Path2DLike {
   private data = new Float32Array(128);
   private length = 0;
 
-  get isEmpty(): boolean {
-    return this.length === 0;
+  /** Forgets what was written, keeping the buffer for the next path. */
+  clear(): void {
+    this.length = 0;
   }
 
   moveTo(x: number, y: number): void {
@@ -45,7 +46,7 @@ export class PathOps implements Path2DLike {
     this.data[this.length++] = closeVerb;
   }
 
-  /** What was written, on a buffer of its own that may be transferred. */
+  /** What was written, on a buffer of its own, to keep or send. */
   written(): Float32Array {
     return this.data.slice(0, this.length);
   }
